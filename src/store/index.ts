@@ -1,0 +1,16 @@
+export * from './actionTypes';
+export * from './actions';
+export type * from './types';
+export { _proofData } from './proofData';
+export * from './dialogs';
+export { initialState, reducer } from './reducer';
+export { createRequestRunner, isRequestAction } from './runner';
+export type { RequestRunnerOptions } from './runner';
+export { createHttpClient } from './httpClient';
+export type { HttpClient } from './httpClient';
+export { tokenPersistence } from './persistence';
+export type { StoreData } from './persistence';
+export { createAppStore } from './store';
+export type { AppDispatch, AppStore, AppStoreOptions, RootState } from './store';
+export { GetDefaultData } from './getDefaultData';
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -1,0 +1,27 @@
+import { refusalDialog } from './dialogs';
+import type { ProofOutcome } from './types';
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Reads the envelope of a success action: the `data` of its HTTP response.
+ * Status 200 (number or text) is acceptance; anything else, including a body that is
+ * not a JSON record, is a refusal shown with the server's message (empty when none).
+ */
+export function _proofData(action: { type?: unknown; payload?: unknown }): ProofOutcome {
+  const response = action.payload;
+  const envelope = isRecord(response) ? response.data : undefined;
+  if (!isRecord(envelope)) {
+    return { modal: refusalDialog(''), data: null, token: null };
+  }
+  if (envelope.status === 200 || envelope.status === '200') {
+    return {
+      modal: null,
+      data: envelope.data ?? null,
+      token: typeof envelope.accessToken === 'string' ? envelope.accessToken : null,
+    };
+  }
+  const message = typeof envelope.message === 'string' ? envelope.message : '';
+  return { modal: refusalDialog(message), data: null, token: null };
+}
