@@ -1,0 +1,95 @@
+// Shared pieces of the browser tests: the addresses of the running stack (started by run.mjs),
+// a Chromium driven by playwright-core, and helpers for the app's screens.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18090';
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:18080/api/people';
+export const TAX_API_URL = process.env.E2E_TAX_API_URL ?? 'http://127.0.0.1:18081/api/people';
+export const SERVER_LOG = process.env.E2E_SERVER_LOG ?? '';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+/** The demo accounts of the reference back ends. */
+export const ACCOUNTS = {
+  newResident: '0800000001',
+  waitingResident: '0800000002',
+  payer: '0800000003',
+  taxPayer: '0800000004',
+  staff: '0800000005',
+};
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p && existsSync(p)) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A fresh page of the app with a phone-sized window. Console errors and page errors are
+ * collected so tests can assert there are none.
+ */
+export async function openApp(browser, { permissions = [], geolocation } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions,
+    geolocation,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('dialog', (d) => d.dismiss().catch(() => {}));
+  await page.goto(WEB_URL);
+  return { context, page, errors };
+}
+
+/** Lines the back ends wrote to their log since the start of the run. */
+export function serverLog() {
+  return SERVER_LOG && existsSync(SERVER_LOG) ? readFileSync(SERVER_LOG, 'utf8') : '';
+}
+
+/** Waits for a log line matching the pattern and returns its match. */
+export async function waitForLog(pattern, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const m = serverLog().match(pattern);
+    if (m) return m;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no log line matching ${pattern}`);
+}
+
+/** Signs in through the start and login screens. */
+export async function signIn(page, mobile, password = DEMO_PASSWORD) {
+  await page.getByText('เข้าสู่ระบบ', { exact: true }).click();
+  await page.getByPlaceholder('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)').fill(mobile);
+  await page.getByPlaceholder('รหัสผ่าน').fill(password);
+  await page.getByText('ยืนยันเข้าสู่ระบบ').click();
+}

@@ -1,0 +1,97 @@
+// Runs the browser tests: builds the web app for the test addresses (unless a build for them
+// is already there), starts both reference back ends with a fresh data folder and the static
+// server, then runs every e2e/*.test.mjs with node's test runner and stops what it started.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const ports = { api: 18080, tax: 18081, web: 18090 };
+const env = {
+  EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/people`,
+  EXPO_PUBLIC_TAX_API_URL: `http://127.0.0.1:${ports.tax}/api/people`,
+};
+const buildDir = join(root, 'dist-e2e');
+const stamp = join(buildDir, '.build-env.json');
+
+function buildIfNeeded() {
+  const wanted = JSON.stringify(env);
+  if (!process.env.E2E_REBUILD && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
+  console.log('building the web app for the browser tests...');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, CI: '1' },
+  });
+  if (r.status !== 0) throw new Error('web build failed');
+  writeFileSync(stamp, wanted);
+}
+
+async function waitFor(url, ms = 60000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function main() {
+  buildIfNeeded();
+  const work = mkdtempSync(join(tmpdir(), 'e2e-'));
+  const logFile = join(work, 'server.log');
+  const out = openSync(logFile, 'a');
+  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    stdio: ['ignore', out, out],
+    env: {
+      ...process.env,
+      PORT_DEFAULT: String(ports.api),
+      PORT_TAX: String(ports.tax),
+      DATA_DIR: join(work, 'data'),
+      CORS_ORIGINS: `http://127.0.0.1:${ports.web},http://localhost:${ports.web}`,
+    },
+  });
+  let web;
+  let code = 1;
+  try {
+    await waitFor(`http://127.0.0.1:${ports.api}/api/people/view/policy`);
+    await waitFor(`http://127.0.0.1:${ports.tax}/privacy/`);
+    web = await serveWeb({ dir: buildDir, port: ports.web });
+    const files = process.argv.slice(2);
+    const tests = spawnSync(
+      process.execPath,
+      ['--test', '--test-concurrency=1', '--test-reporter=tap', ...(files.length ? files : ['e2e/'])],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_WEB_URL: `http://127.0.0.1:${ports.web}`,
+          E2E_API_URL: env.EXPO_PUBLIC_API_URL,
+          E2E_TAX_API_URL: env.EXPO_PUBLIC_TAX_API_URL,
+          E2E_SERVER_LOG: logFile,
+        },
+      },
+    );
+    code = tests.status ?? 1;
+  } finally {
+    web?.close();
+    server.kill('SIGTERM');
+    if (!process.env.E2E_KEEP) rmSync(work, { recursive: true, force: true });
+  }
+  process.exit(code);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AppComponents } from '@/components/AppComponents';
+import { FontProvider } from '@/components/FontProvider';
+import Home from '@/navigation/Home';
+import { navigationRef } from '@/navigation/navigationRef';
+import {
+  installForegroundPresentation,
+  onNotificationReceived,
+  onNotificationResponse,
+} from '@/platform/notifications';
+
+import { handleNotificationResponse, registerForPushNotificationsAsync } from './push';
+import { store } from './store';
+
+/** The root of the app: fonts, the store, the navigation root and the common widgets above it. */
+export default function App() {
+  useEffect(() => {
+    installForegroundPresentation();
+    void registerForPushNotificationsAsync();
+    const received = onNotificationReceived(() => {});
+    const response = onNotificationResponse((r) => handleNotificationResponse(r, navigationRef));
+    return () => {
+      received.remove();
+      response.remove();
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <FontProvider>
+          <Provider store={store}>
+            <View style={styles.root}>
+              <Home navigationRef={navigationRef} />
+              <AppComponents navigationRef={navigationRef} />
+            </View>
+          </Provider>
+        </FontProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+type Extra = { apiUrl?: string; taxApiUrl?: string; eas?: { projectId?: string } };
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+/** Base URL of the default back end (garbage fee, accounts, requests). */
+export const _API_URL: string =
+  process.env.EXPO_PUBLIC_API_URL ?? extra.apiUrl ?? 'http://127.0.0.1:8080/api/people';
+
+/** Base URL of the tax back end. */
+export const _TAX_API_URL: string =
+  process.env.EXPO_PUBLIC_TAX_API_URL ?? extra.taxApiUrl ?? 'http://127.0.0.1:8081/api/people';
+
+/** The push service's project id, from the build configuration. */
+export const PROJECT_ID: string | undefined = extra.eas?.projectId;

@@ -1,0 +1,44 @@
+/** The target of a tapped push notification: a route of the stack and its parameters. */
+export type NotificationTarget = { page?: unknown; data?: unknown };
+
+export type NavigationHandle = {
+  navigate: (name: string, params?: object) => void;
+};
+
+/** At most one pending notification target, waiting for a navigation handle. */
+export const notiRef: { current: NotificationTarget | null } = { current: null };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Carries out the pending target on the given handle, then clears it in every case. */
+export function notiNavigate(navigation: NavigationHandle | null | undefined): void {
+  const target = notiRef.current;
+  notiRef.current = null;
+  if (!navigation || !target || typeof target.page !== 'string' || target.page === '') return;
+  const params = isRecord(target.data) ? target.data : {};
+  try {
+    navigation.navigate(target.page, params);
+  } catch (e) {
+    console.warn('[noti] cannot open', target.page, e instanceof Error ? e.message : e);
+  }
+}
+
+/**
+ * Turns the `data` of a tapped notification into a pending target. A text is parsed as JSON;
+ * missing, empty or unparsable data yields nothing.
+ */
+export function targetFromNotificationData(data: unknown): NotificationTarget | null {
+  let value = data;
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(value) || Object.keys(value).length === 0) return null;
+  return value;
+}

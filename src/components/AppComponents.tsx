@@ -1,0 +1,100 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppNavigationRef } from '@/navigation/navigationRef';
+import { closeDialogNavigation } from '@/navigation/dialogNavigation';
+import { fnModal, useAppDispatch, useAppSelector } from '@/store';
+
+import { Colors } from './GlobalStyles';
+import { TextBold, TextNormal } from './Text';
+
+function titleColour(type: unknown): string {
+  if (type === 'success') return Colors.primary;
+  if (type === 'error') return Colors.danger;
+  return Colors.text;
+}
+
+/** The app's one modal dialog and its one loading overlay, both driven by the store. */
+export function AppComponents({ navigationRef }: { navigationRef: AppNavigationRef }) {
+  const loading = useAppSelector((s) => s.loading);
+  const modal = useAppSelector((s) => s.modal);
+  const dispatch = useAppDispatch();
+
+  const { allowModal, allowLoading } = useMemo(() => {
+    const withModal = modal !== null && modal !== undefined;
+    return { allowModal: withModal, allowLoading: !withModal && loading === true };
+  }, [loading, modal]);
+
+  const handleClose = () => {
+    if (modal) closeDialogNavigation(modal, navigationRef);
+    dispatch(fnModal());
+  };
+
+  if (allowModal && modal) {
+    return (
+      <View style={styles.backdrop} testID="app-modal">
+        <View style={styles.dialog} accessibilityRole="alert">
+          <TextBold style={[styles.title, { color: titleColour(modal.type) }]}>
+            {typeof modal.title === 'string' ? modal.title : ''}
+          </TextBold>
+          <TextNormal style={styles.message}>
+            {typeof modal.message === 'string' ? modal.message : ''}
+          </TextNormal>
+          <Pressable accessibilityRole="button" onPress={handleClose} style={styles.button}>
+            <TextBold style={styles.buttonText}>ปิด</TextBold>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+  if (allowLoading) {
+    return (
+      <View style={styles.overlay} testID="app-loading">
+        <ActivityIndicator size="large" color="#fff" />
+        <TextNormal style={styles.loadingText}>กำลังโหลด</TextNormal>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: {
+    width: '85%',
+    maxWidth: 420,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 20,
+  },
+  title: { fontSize: 18, marginBottom: 8 },
+  message: { marginBottom: 16 },
+  button: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  buttonText: { color: Colors.text },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 999,
+  },
+  loadingText: { color: '#fff', marginTop: 10 },
+});

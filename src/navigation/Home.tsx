@@ -1,0 +1,133 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+
+import { HeaderRight } from '@/components/HeaderRight';
+import { Fonts } from '@/components/GlobalStyles';
+import Activate from '@/screens/account/Activate';
+import ChangePassword from '@/screens/account/ChangePassword';
+import Login from '@/screens/account/Login';
+import Policy from '@/screens/account/Policy';
+import Privacy from '@/screens/account/Privacy';
+import Profile from '@/screens/account/Profile';
+import Register from '@/screens/account/Register';
+import ResetPassword from '@/screens/account/ResetPassword';
+import SystemChooseMode from '@/screens/dashboard/SystemChooseMode';
+import SystemRequestList from '@/screens/dashboard/SystemRequestList';
+import OwnerConnect from '@/screens/requests/OwnerConnect';
+import SystemQuestion from '@/screens/requests/SystemQuestion';
+import ChangeSystem from '@/screens/start/ChangeSystem';
+import Index from '@/screens/start/Index';
+import Logout from '@/screens/start/Logout';
+import AppView from '@/screens/webapps/AppView';
+import StaffAppView from '@/screens/webapps/StaffAppView';
+import SystemRequest from '@/screens/webapps/SystemRequest';
+import TaxAppView from '@/screens/webapps/TaxAppView';
+import TaxSystemRequest from '@/screens/webapps/TaxSystemRequest';
+import TaxSystemRequestDetail from '@/screens/webapps/TaxSystemRequestDetail';
+import WebPageView from '@/screens/webapps/WebPageView';
+import { useAppSelector } from '@/store';
+
+import { DrawerToggle } from './DrawerToggle';
+import LeftMenu from './LeftMenu';
+import type { AppNavigationRef } from './navigationRef';
+import { registerStackRoutes } from './registeredRoutes';
+import type { RootStackParamList, StackRouteName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#555',
+    background: '#fff',
+    card: '#fff',
+    text: '#555',
+    border: '#eee',
+    notification: '#DE5B8F',
+  },
+};
+
+type HeaderKind = 'hidden' | 'plain' | 'bell' | 'drawer';
+type RouteRow = {
+  name: StackRouteName;
+  // Screens take their own typed props; the registry only needs to mount them.
+  component: ComponentType<never>;
+  header: HeaderKind;
+  title?: string;
+};
+
+/** Every route of the stack, in registration order; the first is where the app opens. */
+export const STACK_ROUTES: RouteRow[] = [
+  { name: 'Index', component: Index, header: 'hidden' },
+  { name: 'Logout', component: Logout, header: 'hidden' },
+  { name: 'ChangeSystem', component: ChangeSystem, header: 'hidden' },
+  { name: 'Login', component: Login, header: 'plain' },
+  { name: 'Register', component: Register, header: 'plain', title: 'ลงทะเบียน' },
+  { name: 'Activate', component: Activate, header: 'plain', title: 'ยืนยันลงทะเบียน' },
+  { name: 'Privacy', component: Privacy, header: 'plain', title: 'นโยบายความเป็นส่วนตัว' },
+  { name: 'Policy', component: Policy, header: 'plain', title: 'ยังไม่มีบัญชีผู้ใช้ ?' },
+  { name: 'ResetPassword', component: ResetPassword, header: 'plain' },
+  { name: 'OwnerConnect', component: OwnerConnect, header: 'plain' },
+  { name: 'WebPageView', component: WebPageView, header: 'bell' },
+  { name: 'AppView', component: AppView, header: 'bell' },
+  { name: 'StaffAppView', component: StaffAppView, header: 'bell' },
+  { name: 'SystemQuestion', component: SystemQuestion, header: 'bell' },
+  { name: 'SystemRequest', component: SystemRequest, header: 'bell' },
+  { name: 'Stack.SystemRequestList', component: SystemRequestList, header: 'bell' },
+  { name: 'SystemChooseMode', component: SystemChooseMode, header: 'bell' },
+  { name: 'TaxSystemRequest', component: TaxSystemRequest, header: 'bell' },
+  { name: 'TaxSystemRequestDetail', component: TaxSystemRequestDetail, header: 'bell' },
+  { name: 'TaxAppView', component: TaxAppView, header: 'bell' },
+  { name: 'Stack.Profile', component: Profile, header: 'bell' },
+  { name: 'Stack.ChangePassword', component: ChangePassword, header: 'bell' },
+  { name: 'Home', component: LeftMenu, header: 'drawer' },
+];
+
+registerStackRoutes(STACK_ROUTES.map((r) => r.name));
+
+function optionsFor(row: RouteRow): NativeStackNavigationOptions | ((p: { navigation: never }) => NativeStackNavigationOptions) {
+  if (row.header === 'hidden') return { headerShown: false };
+  const base: NativeStackNavigationOptions = { title: row.title ?? '' };
+  if (row.header === 'plain') return base;
+  return ({ navigation }) => ({
+    ...base,
+    headerRight: () => <HeaderRight navigation={navigation} />,
+    ...(row.header === 'drawer' ? { headerLeft: () => <DrawerToggle /> } : {}),
+  });
+}
+
+/** The navigation root: the container, the stack and its headers. */
+export default function Home({ navigationRef }: { navigationRef: AppNavigationRef }) {
+  const isOnAppView = useAppSelector((s) => s.isOnAppView);
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <StatusBar style="dark" />
+      <Stack.Navigator
+        initialRouteName="Index"
+        screenOptions={{
+          headerTitleStyle: { fontFamily: Fonts.bold, fontSize: 18 },
+          headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
+          headerTintColor: isOnAppView ? '#fff' : '#555',
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+        }}
+      >
+        {STACK_ROUTES.map((row) => (
+          <Stack.Screen
+            key={row.name}
+            name={row.name}
+            component={row.component as ComponentType<object>}
+            options={optionsFor(row) as NativeStackNavigationOptions}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,82 @@
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+  DrawerItem,
+} from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { TextNormal } from '@/components/Text';
+import ProfileMenu from '@/screens/account/ProfileMenu';
+import ChangePassword from '@/screens/account/ChangePassword';
+import Profile from '@/screens/account/Profile';
+import Dashboard from '@/screens/dashboard/Dashboard';
+import SystemRequestList from '@/screens/dashboard/SystemRequestList';
+import { fnLogout, useAppDispatch } from '@/store';
+
+import type { DrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const LABELS: Record<keyof DrawerParamList, string> = {
+  Dashboard: 'หน้าหลัก',
+  SystemRequestList: 'รายการคำขอเข้าถึงข้อมูลและคำร้องทั้งหมด',
+  Profile: 'แก้ไขข้อมูลผู้ใช้',
+  ChangePassword: 'เปลี่ยนรหัสผ่าน',
+};
+
+function DrawerContent(props: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const { state, navigation } = props;
+
+  const LogOut = () => {
+    dispatch(fnLogout());
+    // Replace the whole stack (the drawer's parent) by the start screen alone.
+    const root = navigation.getParent() ?? navigation;
+    root.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Index' }] }));
+  };
+
+  return (
+    <DrawerContentScrollView {...props}>
+      <ProfileMenu navigation={navigation} />
+      {state.routes.map((route, i) => (
+        <DrawerItem
+          key={route.key}
+          testID={`drawer-${route.name}`}
+          label={() => (
+            <TextNormal>{LABELS[route.name as keyof DrawerParamList] ?? route.name}</TextNormal>
+          )}
+          focused={state.index === i}
+          onPress={() => navigation.navigate(route.name)}
+        />
+      ))}
+      <DrawerItem
+        testID="drawer-logout"
+        label={() => <TextNormal>ออกจากระบบ</TextNormal>}
+        onPress={LogOut}
+      />
+      <View style={styles.end} />
+    </DrawerContentScrollView>
+  );
+}
+
+/** The side drawer of the route "Home": the signed-in user's main screens. */
+export default function LeftMenu() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Dashboard"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="Dashboard" component={Dashboard} />
+      <Drawer.Screen name="SystemRequestList" component={SystemRequestList} />
+      <Drawer.Screen name="Profile" component={Profile} />
+      <Drawer.Screen name="ChangePassword" component={ChangePassword} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { height: 100 },
+});

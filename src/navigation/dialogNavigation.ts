@@ -1,0 +1,42 @@
+import type { ModalDescriptor } from '@/store';
+
+import { navigateSafely, type NavigatorLike, resetSafely } from './safeNavigate';
+
+export type DialogNavigation =
+  | { kind: 'reset'; routes: string[]; index: number }
+  | { kind: 'navigate'; name: string; params: object }
+  | null;
+
+/** What closing a dialog does to the navigation. */
+export function dialogNavigationFor(modal: ModalDescriptor): DialogNavigation {
+  const target = typeof modal.navigateTo === 'string' ? modal.navigateTo : '';
+  if (target === '') return null;
+  const stack = Array.isArray(modal.navigateToStack)
+    ? modal.navigateToStack.filter((n): n is string => typeof n === 'string')
+    : [];
+  if (stack.length > 0) {
+    const index = stack.indexOf(target);
+    // A stack that lacks the target (only pages can send one) shows its last route.
+    return { kind: 'reset', routes: stack, index: index >= 0 ? index : stack.length - 1 };
+  }
+  const data = modal.navigateToData;
+  const params = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+  return { kind: 'navigate', name: target, params };
+}
+
+export function closeDialogNavigation(
+  modal: ModalDescriptor,
+  navigationRef: NavigatorLike & { isReady: () => boolean },
+): void {
+  const action = dialogNavigationFor(modal);
+  if (!action || !navigationRef.isReady()) return;
+  if (action.kind === 'reset') {
+    resetSafely(
+      navigationRef,
+      action.routes.map((name) => ({ name })),
+      action.index,
+    );
+  } else {
+    navigateSafely(navigationRef, action.name, action.params);
+  }
+}

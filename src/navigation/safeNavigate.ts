@@ -1,0 +1,76 @@
+import { isDrawerRoute, isStackRoute } from './registeredRoutes';
+
+export type RouteSpec = { name: string; params?: object; key?: string };
+
+/** The navigation operations used by screens, the dialog and the bridge. */
+export type NavigatorLike = {
+  navigate: (...args: never[]) => void;
+  dispatch?: (...args: never[]) => void;
+  reset?: (...args: never[]) => void;
+  goBack?: () => void;
+  canGoBack?: () => boolean;
+};
+
+type LooseNavigator = {
+  navigate: (options: { name: string; params?: object; key?: string }) => void;
+  reset?: (state: { index: number; routes: { name: string; params?: object; key?: string }[] }) => void;
+};
+
+/**
+ * Maps a route name to what the stack can open: a stack route as it is, a drawer route
+ * through "Home". Unknown names give null.
+ */
+export function resolveRoute(spec: RouteSpec): RouteSpec | null {
+  if (isStackRoute(spec.name)) return spec;
+  if (isDrawerRoute(spec.name)) {
+    return { name: 'Home', params: { screen: spec.name, params: spec.params } };
+  }
+  return null;
+}
+
+/** Navigates to a route by name; an unknown name is logged and leaves the screens as they are. */
+export function navigateSafely(
+  navigation: NavigatorLike,
+  name: string,
+  params?: object,
+  key?: string,
+): boolean {
+  const target = resolveRoute({ name, params, key });
+  if (!target) {
+    console.warn(`navigation to unknown route "${name}" ignored`);
+    return false;
+  }
+  (navigation as unknown as LooseNavigator).navigate({
+    name: target.name,
+    params: target.params,
+    ...(key !== undefined && target.name === name ? { key } : {}),
+  });
+  return true;
+}
+
+/**
+ * Replaces the whole stack by the given routes and shows the one at `index` (the last by
+ * default). Unknown names are dropped; when none is left nothing happens.
+ */
+export function resetSafely(navigation: NavigatorLike, routes: RouteSpec[], index?: number): boolean {
+  const shown = routes[index ?? routes.length - 1];
+  const resolved: RouteSpec[] = [];
+  let shownIndex = -1;
+  routes.forEach((r) => {
+    const t = resolveRoute(r);
+    if (!t) {
+      console.warn(`route "${r.name}" left out of the new stack: unknown`);
+      return;
+    }
+    if (r === shown) shownIndex = resolved.length;
+    resolved.push(t);
+  });
+  if (resolved.length === 0) return false;
+  const nav = navigation as unknown as LooseNavigator;
+  if (!nav.reset) return false;
+  nav.reset({
+    index: shownIndex >= 0 ? shownIndex : resolved.length - 1,
+    routes: resolved.map((r) => ({ name: r.name, params: r.params, ...(r.key ? { key: r.key } : {}) })),
+  });
+  return true;
+}

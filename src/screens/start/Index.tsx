@@ -1,0 +1,114 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { getData } from '@/app/storage';
+import { Colors } from '@/components/GlobalStyles';
+import { TextBold, TextNormal } from '@/components/Text';
+import type { RootStackParamList } from '@/navigation/routes';
+import { fnAfterLogin, useAppDispatch, useAppSelector } from '@/store';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Index'>;
+
+const logo = require('../../../assets/images/logo.png') as number;
+
+/** The start screen: restores a stored sign-in, or offers sign-in, registration and the policy. */
+export default function Index({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const member = useAppSelector((s) => s.member);
+  const loginNotSuccess = useAppSelector((s) => s.loginNotSuccess);
+  const loginProcessing = useAppSelector((s) => s.loginProcessing);
+  const { width } = useWindowDimensions();
+
+  const [autoLoginEnded, setAutoLoginEnded] = useState(false);
+  const [autoLoginSuccess, setAutoLoginSuccess] = useState(false);
+  const decided = useRef(false);
+  const firstRun = useRef(true);
+
+  // getExistingToken: read the stored token and start the automatic login.
+  useEffect(() => {
+    let alive = true;
+    getData('token')
+      .then((token) => {
+        if (!alive) return;
+        if (token === null || token === undefined) {
+          decided.current = true;
+          setAutoLoginEnded(true);
+        } else {
+          dispatch(fnAfterLogin(token, undefined, true));
+        }
+      })
+      .catch((e: unknown) => {
+        // Without a readable token the user signs in by hand.
+        console.warn('cannot read the stored sign-in', e instanceof Error ? e.message : e);
+        if (!alive) return;
+        decided.current = true;
+        setAutoLoginEnded(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch]);
+
+  // The first change of the sign-in fields after the screen was shown decides.
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    if (decided.current) return;
+    decided.current = true;
+    setAutoLoginEnded(true);
+    if (loginNotSuccess !== true && member !== null) {
+      setAutoLoginSuccess(true);
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    }
+  }, [member, loginNotSuccess, loginProcessing, navigation]);
+
+  const side = Math.min(width - 40, 300);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image source={logo} style={{ width: side, height: side }} resizeMode="contain" />
+      <TextBold style={styles.title}>แอปพลิเคชันภาคประชาชน</TextBold>
+      <TextNormal>สำหรับการบริการโดยองค์กรปกครองส่วนท้องถิ่น</TextNormal>
+      {autoLoginEnded && !autoLoginSuccess ? (
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.loginButton}
+            onPress={() => navigation.navigate('Login')}
+          >
+            <TextNormal style={styles.loginText}>เข้าสู่ระบบ</TextNormal>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+            <TextNormal style={styles.link}>ยังไม่มีบัญชีผู้ใช้ ?</TextNormal>
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('WebPageView', { page: 'policy' })}
+          >
+            <TextNormal style={styles.link}>นโยบายความเป็นส่วนตัว</TextNormal>
+          </Pressable>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'center', paddingTop: 60, paddingBottom: 40 },
+  title: { fontSize: 18, marginTop: 10 },
+  actions: { alignItems: 'center', marginTop: 30 },
+  loginButton: {
+    width: 250,
+    height: 45,
+    borderRadius: 22.5,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  loginText: { color: '#fff', fontSize: 18 },
+  link: { color: Colors.primary, marginVertical: 6 },
+});
