@@ -45,3 +45,10 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: Record<string, unknown>) => React.createElement(View, props);
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
+
+// Each test starts with empty storage.
+beforeEach(async () => {
+  (require('expo-secure-store') as { __reset: () => void }).__reset();
+  const storage = require('@react-native-async-storage/async-storage');
+  await (storage.default ?? storage).clear();
+});
