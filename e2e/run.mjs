@@ -2,7 +2,16 @@
 // is already there), starts both reference back ends with a fresh data folder and the static
 // server, then runs every e2e/*.test.mjs with node's test runner and stops what it started.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,9 +26,23 @@ const env = {
 const buildDir = join(root, 'dist-e2e');
 const stamp = join(buildDir, '.build-env.json');
 
+/** Newest modification time among the files the web build is made from. */
+function newestSource(dir = join(root, 'src')) {
+  let newest = statSync(join(root, 'app.config.ts')).mtimeMs;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestSource(p) : statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
 function buildIfNeeded() {
   const wanted = JSON.stringify(env);
-  if (!process.env.E2E_REBUILD && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
+  const fresh =
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === wanted &&
+    statSync(stamp).mtimeMs > newestSource();
+  if (!process.env.E2E_REBUILD && fresh) return;
   console.log('building the web app for the browser tests...');
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], {
     cwd: root,
