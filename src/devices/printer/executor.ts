@@ -74,8 +74,7 @@ export async function runPrintJob(
     log.log('Print success');
     return true;
   } catch (error) {
-    // Wait for texts already handed over so that none of them rejects unobserved.
-    await Promise.all(texts);
+    // Texts already handed over carry their own rejection handlers; nothing is left unobserved.
     log.error('Error printing invoice:', error);
     return false;
   }
