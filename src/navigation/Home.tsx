@@ -32,10 +32,10 @@ import TaxSystemRequestDetail from '@/screens/webapps/TaxSystemRequestDetail';
 import WebPageView from '@/screens/webapps/WebPageView';
 import { useAppSelector } from '@/store';
 
-import { DrawerToggle } from './DrawerToggle';
 import LeftMenu from './LeftMenu';
 import type { AppNavigationRef } from './navigationRef';
 import { registerStackRoutes } from './registeredRoutes';
+import { routeId } from './safeNavigate';
 import type { RootStackParamList, StackRouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -54,7 +54,8 @@ const theme: Theme = {
   },
 };
 
-type HeaderKind = 'hidden' | 'plain' | 'bell' | 'drawer';
+// The drawer route "Home" draws its header itself (see LeftMenu).
+type HeaderKind = 'hidden' | 'plain' | 'bell';
 type RouteRow = {
   name: StackRouteName;
   // Screens take their own typed props; the registry only needs to mount them.
@@ -87,7 +88,7 @@ export const STACK_ROUTES: RouteRow[] = [
   { name: 'TaxAppView', component: TaxAppView, header: 'bell' },
   { name: 'Stack.Profile', component: Profile, header: 'bell' },
   { name: 'Stack.ChangePassword', component: ChangePassword, header: 'bell' },
-  { name: 'Home', component: LeftMenu, header: 'drawer' },
+  { name: 'Home', component: LeftMenu, header: 'hidden' },
 ];
 
 registerStackRoutes(STACK_ROUTES.map((r) => r.name));
@@ -99,7 +100,6 @@ function optionsFor(row: RouteRow): NativeStackNavigationOptions | ((p: { naviga
   return ({ navigation }) => ({
     ...base,
     headerRight: () => <HeaderRight navigation={navigation} />,
-    ...(row.header === 'drawer' ? { headerLeft: () => <DrawerToggle /> } : {}),
   });
 }
 
@@ -125,6 +125,7 @@ export default function Home({ navigationRef }: { navigationRef: AppNavigationRe
             name={row.name}
             component={row.component as ComponentType<object>}
             options={optionsFor(row) as NativeStackNavigationOptions}
+            getId={routeId}
           />
         ))}
       </Stack.Navigator>

@@ -13,7 +13,10 @@ import ChangePassword from '@/screens/account/ChangePassword';
 import Profile from '@/screens/account/Profile';
 import Dashboard from '@/screens/dashboard/Dashboard';
 import SystemRequestList from '@/screens/dashboard/SystemRequestList';
-import { fnLogout, useAppDispatch } from '@/store';
+import { HeaderRight } from '@/components/HeaderRight';
+import { fnLogout, useAppDispatch, useAppSelector } from '@/store';
+
+import { DrawerToggle } from './DrawerToggle';
 
 import type { DrawerParamList } from './routes';
 
@@ -26,15 +29,16 @@ const LABELS: Record<keyof DrawerParamList, string> = {
   ChangePassword: 'เปลี่ยนรหัสผ่าน',
 };
 
-function DrawerContent(props: DrawerContentComponentProps) {
+type StackHandle = { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void };
+
+function DrawerContent({ stack, ...props }: DrawerContentComponentProps & { stack: StackHandle }) {
   const dispatch = useAppDispatch();
   const { state, navigation } = props;
 
   const LogOut = () => {
     dispatch(fnLogout());
-    // Replace the whole stack (the drawer's parent) by the start screen alone.
-    const root = navigation.getParent() ?? navigation;
-    root.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Index' }] }));
+    // Replace the whole stack by the start screen alone.
+    stack.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Index' }] }));
   };
 
   return (
@@ -61,13 +65,25 @@ function DrawerContent(props: DrawerContentComponentProps) {
   );
 }
 
-/** The side drawer of the route "Home": the signed-in user's main screens. */
-export default function LeftMenu() {
+/**
+ * The side drawer of the route "Home": the signed-in user's main screens. Its header (empty
+ * title, drawer toggle, bell) stands above all of them; it lives inside the drawer so the
+ * toggle reaches the drawer it opens.
+ */
+export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
+  const isOnAppView = useAppSelector((s) => s.isOnAppView);
   return (
     <Drawer.Navigator
       initialRouteName="Dashboard"
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{ headerShown: false }}
+      drawerContent={(props) => <DrawerContent {...props} stack={navigation} />}
+      screenOptions={({ navigation: drawer }) => ({
+        title: '',
+        headerTitleAlign: 'center',
+        headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
+        headerShadowVisible: false,
+        headerLeft: () => <DrawerToggle />,
+        headerRight: () => <HeaderRight navigation={drawer} />,
+      })}
     >
       <Drawer.Screen name="Dashboard" component={Dashboard} />
       <Drawer.Screen name="SystemRequestList" component={SystemRequestList} />

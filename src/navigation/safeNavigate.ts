@@ -11,8 +11,21 @@ export type NavigatorLike = {
   canGoBack?: () => boolean;
 };
 
+/**
+ * The parameter that carries a route key. The stack identifies routes by it (`routeId`), so
+ * navigating with a key that is already on the stack goes back to that route instead of
+ * pushing another one.
+ */
+export const ROUTE_KEY_PARAM = '__key';
+
+/** The id the stack gives a route: its key parameter, when it was opened with one. */
+export function routeId({ params }: { params?: object }): string | undefined {
+  const key = (params as Record<string, unknown> | undefined)?.[ROUTE_KEY_PARAM];
+  return typeof key === 'string' ? key : undefined;
+}
+
 type LooseNavigator = {
-  navigate: (options: { name: string; params?: object; key?: string }) => void;
+  navigate: (name: string, params?: object, options?: { pop?: boolean }) => void;
   reset?: (state: { index: number; routes: { name: string; params?: object; key?: string }[] }) => void;
 };
 
@@ -40,11 +53,12 @@ export function navigateSafely(
     console.warn(`navigation to unknown route "${name}" ignored`);
     return false;
   }
-  (navigation as unknown as LooseNavigator).navigate({
-    name: target.name,
-    params: target.params,
-    ...(key !== undefined && target.name === name ? { key } : {}),
-  });
+  const nav = navigation as unknown as LooseNavigator;
+  if (key !== undefined && target.name === name) {
+    nav.navigate(target.name, { ...target.params, [ROUTE_KEY_PARAM]: key }, { pop: true });
+  } else {
+    nav.navigate(target.name, target.params);
+  }
   return true;
 }
 

@@ -9,6 +9,7 @@ import { storeData as realStoreData } from '@/app/storage';
 import { AppComponents } from '@/components/AppComponents';
 import { navigationRef } from '@/navigation/navigationRef';
 import { registerStackRoutes } from '@/navigation/registeredRoutes';
+import { routeId } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
 import { type AppState, type AppStore, createAppStore } from '@/store';
 
@@ -80,6 +81,7 @@ export function renderScreen(Screen: ComponentType<never>, options: RenderScreen
             <Stack.Screen
               key={n}
               name={n}
+              getId={routeId}
               component={
                 (n === options.name
                   ? Screen

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { Member } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import { flush, readStored, renderScreen, stackNames } from '@/testing/renderScreen';
 
 import Login from './Login';
 
-const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
+const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' } as Member;
 
 function fill(user?: string, pass?: string) {
   if (user !== undefined) fireEvent.changeText(screen.getByTestId('login-username'), user);

@@ -1,0 +1,63 @@
+// `npm start`: builds the web app for the configured back-end addresses, starts both reference
+// back ends, serves the build, and prints the address to open with the demo accounts.
+import { spawn, spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { serveWeb } from './serve-web.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const host = process.env.WEB_HOST ?? '127.0.0.1';
+const webPort = Number(process.env.WEB_PORT ?? 8090);
+const portDefault = process.env.PORT_DEFAULT ?? '8080';
+const portTax = process.env.PORT_TAX ?? '8081';
+const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${portDefault}/api/people`;
+const taxApiUrl = process.env.EXPO_PUBLIC_TAX_API_URL ?? `http://127.0.0.1:${portTax}/api/people`;
+
+if (!process.argv.includes('--no-build')) {
+  console.log('building the web app...');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_TAX_API_URL: taxApiUrl },
+  });
+  if (build.status !== 0) {
+    console.error('the web build failed');
+    process.exit(1);
+  }
+}
+
+const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2).filter((a) => a === '--reset')],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT_DEFAULT: portDefault,
+      PORT_TAX: portTax,
+      CORS_ORIGINS: process.env.CORS_ORIGINS ?? webOrigins.join(','),
+    },
+  },
+);
+
+let started = false;
+server.stdout.on('data', async (chunk) => {
+  process.stdout.write(chunk);
+  if (!started && String(chunk).includes('READY')) {
+    started = true;
+    await serveWeb({ dir: resolve(root, 'dist'), host, port: webPort });
+    console.log(`\nOpen the app at http://${host}:${webPort}/  (Ctrl+C stops everything)`);
+  }
+});
+server.on('exit', (code) => {
+  console.error(`the back ends stopped (${code})`);
+  process.exit(code ?? 1);
+});
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    server.kill('SIGTERM');
+    process.exit(0);
+  });
+}

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { storeData } from '@/app/storage';
+import { AppComponents } from '@/components/AppComponents';
+import { createAppStore, fnOnAppView, type AppState } from '@/store';
+import { fakeBackend, routes } from '@/testing/fakeBackend';
+import { flush, stackNames, TEST_API_URL, TEST_TAX_API_URL } from '@/testing/renderScreen';
+
+import Home from './Home';
+import { navigationRef } from './navigationRef';
+
+const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
+
+function pressHandler(testID: string) {
+  let el: { props: { onPress?: () => void }; parent: unknown } | null = screen.getByTestId(testID) as never;
+  while (el && !el.props.onPress) el = el.parent as typeof el;
+  act(() => el?.props.onPress?.());
+}
+
+function renderApp(state?: Partial<AppState>) {
+  const api = fakeBackend(
+    TEST_API_URL,
+    routes({
+      'GET /user/info': (req) =>
+        req.headers?.Authorization === 'Token tok'
+          ? { body: { status: 200, data: member } }
+          : { body: { status: 401, message: 'โปรดเข้าสู่ระบบ' } },
+    }),
+  );
+  const store = createAppStore({
+    clients: { default: api.client, tax: fakeBackend(TEST_TAX_API_URL).client },
+    storeData,
+    preloadedState: state,
+  });
+  render(
+    <Provider store={store}>
+      <Home navigationRef={navigationRef} />
+      <AppComponents navigationRef={navigationRef} />
+    </Provider>,
+  );
+  return { store, api };
+}
+
+describe('navigation root', () => {
+  it('opens on the start screen, which offers its buttons when nothing is stored', async () => {
+    const { api } = renderApp();
+    await flush();
+    expect(stackNames()).toEqual(['Index']);
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('signs in with a stored token, then the logout entry leaves the start screen alone', async () => {
+    await storeData('token', 'tok');
+    const { store, api } = renderApp();
+    await flush(5);
+    expect(api.requests[0]).toMatchObject({
+      url: '/user/info',
+      headers: { Authorization: 'Token tok' },
+    });
+    expect(stackNames()).toEqual(['Home']);
+    act(() => navigationRef.navigate('Stack.Profile'));
+    expect(stackNames()).toEqual(['Home', 'Stack.Profile']);
+    act(() => navigationRef.navigate('Home'));
+    // The drawer's entries sit under an animated layer that blocks simulated touches while it
+    // slides; press the entry's own handler.
+    pressHandler('drawer-logout');
+    await flush();
+    expect(stackNames()).toEqual(['Index']);
+    expect(store.getState().member).toBeNull();
+    // The start screen shows its buttons although it sends the emptied token.
+    expect(api.requests.at(-1)).toMatchObject({ headers: { Authorization: 'Token ' } });
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
+  });
+
+  it('turns the drawer toggle white, without its circle, while the dashboard is in view', async () => {
+    await storeData('token', 'tok');
+    const { store } = renderApp();
+    await flush(5);
+    const circled = () =>
+      JSON.stringify(screen.getByTestId('drawer-toggle').props.style).includes('"borderRadius":20');
+    expect(circled()).toBe(true);
+    act(() => {
+      store.dispatch(fnOnAppView(true));
+    });
+    expect(circled()).toBe(false);
+  });
+
+  it('the bell shows the unread count and always returns to the one notification page', async () => {
+    await storeData('token', 'tok');
+    const { store } = renderApp();
+    await flush(5);
+    expect(screen.queryByTestId('header-badge')).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'app/noti_count/LOAD_SUCCESS', payload: { data: { status: 200, data: 4 } } });
+    });
+    expect(screen.getByTestId('header-badge')).toHaveTextContent('4');
+    fireEvent.press(screen.getAllByTestId('header-bell')[0]);
+    await flush();
+    act(() => navigationRef.navigate('Stack.Profile'));
+    fireEvent.press(screen.getAllByTestId('header-bell').at(-1)!);
+    await flush();
+    expect(stackNames()).toEqual(['Home', 'WebPageView']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      type: 'notification',
+      value: 'all',
+      __key: 'notification',
+    });
+  });
+});
