@@ -13,7 +13,10 @@ describe('notification taps', () => {
 
   it.each([
     ['a record', { page: 'WebPageView', data: { page: 'policy' } }],
-    ['the JSON text of a record', JSON.stringify({ page: 'WebPageView', data: { page: 'policy' } })],
+    [
+      'the JSON text of a record',
+      JSON.stringify({ page: 'WebPageView', data: { page: 'policy' } }),
+    ],
   ])('%s navigates to its page with its data', (_label, data) => {
     const navigation = { navigate: jest.fn(), isReady: () => true };
     handleNotificationResponse(tap(data), navigation);

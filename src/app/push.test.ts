@@ -1,6 +1,9 @@
 import { getData } from './storage';
 
-jest.mock('@/platform/device', () => ({ isPhysicalDevice: jest.fn(() => true), osName: () => 'android' }));
+jest.mock('@/platform/device', () => ({
+  isPhysicalDevice: jest.fn(() => true),
+  osName: () => 'android',
+}));
 jest.mock('@/platform/notifications', () => ({
   pushSupported: true,
   ensureAndroidChannel: jest.fn(async () => {}),
@@ -14,7 +17,9 @@ const device = jest.requireMock('@/platform/device') as { isPhysicalDevice: jest
 const notifications = jest.requireMock('@/platform/notifications') as Record<string, jest.Mock>;
 
 // Imported after the mocks are in place.
-const { registerForPushNotificationsAsync } = jest.requireActual('./push') as typeof import('./push');
+const { registerForPushNotificationsAsync } = jest.requireActual(
+  './push',
+) as typeof import('./push');
 
 async function settle() {
   await new Promise((r) => setTimeout(r, 0));
@@ -36,7 +41,10 @@ describe('push registration', () => {
         notifications.requestPermission.mockResolvedValueOnce('denied');
       },
     ],
-    ['when the channel cannot be made', () => notifications.ensureAndroidChannel.mockRejectedValueOnce(new Error('x'))],
+    [
+      'when the channel cannot be made',
+      () => notifications.ensureAndroidChannel.mockRejectedValueOnce(new Error('x')),
+    ],
   ])('ends with nothing and stores nothing %s', async (_label, arrange) => {
     arrange();
     await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();

@@ -11,7 +11,12 @@ import {
 } from '@/platform/notifications';
 
 import { PROJECT_ID } from './config';
-import { type NavigationHandle, notiNavigate, notiRef, targetFromNotificationData } from './notiTarget';
+import {
+  type NavigationHandle,
+  notiNavigate,
+  notiRef,
+  targetFromNotificationData,
+} from './notiTarget';
 
 /**
  * Registers the device with the push service. Yields the token, the error's text when getting

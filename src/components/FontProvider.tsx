@@ -35,7 +35,9 @@ export function FontProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (error) console.warn('font loading failed', error.message);
     if (ready) {
-      SplashScreen.hideAsync().catch((e: unknown) => console.warn('cannot hide the splash screen', e));
+      SplashScreen.hideAsync().catch((e: unknown) =>
+        console.warn('cannot hide the splash screen', e),
+      );
     }
   }, [ready, error]);
 

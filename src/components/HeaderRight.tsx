@@ -22,7 +22,12 @@ export function HeaderRight({ navigation }: { navigation: NavigatorLike }) {
       testID="header-bell"
       style={styles.bell}
       onPress={() =>
-        navigateSafely(navigation, 'WebPageView', { type: 'notification', value: 'all' }, 'notification')
+        navigateSafely(
+          navigation,
+          'WebPageView',
+          { type: 'notification', value: 'all' },
+          'notification',
+        )
       }
     >
       <Ionicons name="notifications" size={26} color={isOnAppView ? '#fff' : '#555'} />

@@ -13,7 +13,9 @@ import { navigationRef } from './navigationRef';
 const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
 
 function pressHandler(testID: string) {
-  let el: { props: { onPress?: () => void }; parent: unknown } | null = screen.getByTestId(testID) as never;
+  let el: { props: { onPress?: () => void }; parent: unknown } | null = screen.getByTestId(
+    testID,
+  ) as never;
   while (el && !el.props.onPress) el = el.parent as typeof el;
   act(() => el?.props.onPress?.());
 }
@@ -93,7 +95,10 @@ describe('navigation root', () => {
     await flush(5);
     expect(screen.queryByTestId('header-badge')).toBeNull();
     act(() => {
-      store.dispatch({ type: 'app/noti_count/LOAD_SUCCESS', payload: { data: { status: 200, data: 4 } } });
+      store.dispatch({
+        type: 'app/noti_count/LOAD_SUCCESS',
+        payload: { data: { status: 200, data: 4 } },
+      });
     });
     expect(screen.getByTestId('header-badge')).toHaveTextContent('4');
     fireEvent.press(screen.getAllByTestId('header-bell')[0]);

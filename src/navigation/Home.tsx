@@ -93,7 +93,9 @@ export const STACK_ROUTES: RouteRow[] = [
 
 registerStackRoutes(STACK_ROUTES.map((r) => r.name));
 
-function optionsFor(row: RouteRow): NativeStackNavigationOptions | ((p: { navigation: never }) => NativeStackNavigationOptions) {
+function optionsFor(
+  row: RouteRow,
+): NativeStackNavigationOptions | ((p: { navigation: never }) => NativeStackNavigationOptions) {
   if (row.header === 'hidden') return { headerShown: false };
   const base: NativeStackNavigationOptions = { title: row.title ?? '' };
   if (row.header === 'plain') return base;

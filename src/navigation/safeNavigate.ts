@@ -26,7 +26,10 @@ export function routeId({ params }: { params?: object }): string | undefined {
 
 type LooseNavigator = {
   navigate: (name: string, params?: object, options?: { pop?: boolean }) => void;
-  reset?: (state: { index: number; routes: { name: string; params?: object; key?: string }[] }) => void;
+  reset?: (state: {
+    index: number;
+    routes: { name: string; params?: object; key?: string }[];
+  }) => void;
 };
 
 /**
@@ -66,7 +69,11 @@ export function navigateSafely(
  * Replaces the whole stack by the given routes and shows the one at `index` (the last by
  * default). Unknown names are dropped; when none is left nothing happens.
  */
-export function resetSafely(navigation: NavigatorLike, routes: RouteSpec[], index?: number): boolean {
+export function resetSafely(
+  navigation: NavigatorLike,
+  routes: RouteSpec[],
+  index?: number,
+): boolean {
   const shown = routes[index ?? routes.length - 1];
   const resolved: RouteSpec[] = [];
   let shownIndex = -1;
@@ -84,7 +91,11 @@ export function resetSafely(navigation: NavigatorLike, routes: RouteSpec[], inde
   if (!nav.reset) return false;
   nav.reset({
     index: shownIndex >= 0 ? shownIndex : resolved.length - 1,
-    routes: resolved.map((r) => ({ name: r.name, params: r.params, ...(r.key ? { key: r.key } : {}) })),
+    routes: resolved.map((r) => ({
+      name: r.name,
+      params: r.params,
+      ...(r.key ? { key: r.key } : {}),
+    })),
   });
   return true;
 }

@@ -32,7 +32,9 @@ export function fakeBackend(baseURL: string, handler: Handler = () => ({ body: {
 }
 
 /** A handler answering by "METHOD path" (query stripped), with a refusal for anything else. */
-export function routes(table: Record<string, Reply | ((req: RequestDescriptor) => Reply)>): Handler {
+export function routes(
+  table: Record<string, Reply | ((req: RequestDescriptor) => Reply)>,
+): Handler {
   return (req) => {
     const key = `${req.method} ${req.url.split('?')[0]}`;
     const entry = table[key];

@@ -20,12 +20,37 @@ export const TEST_TAX_API_URL = 'http://127.0.0.1:8081/api/people';
 
 /** Every stack route name, so a screen under test can navigate anywhere. */
 const ALL_ROUTES = [
-  'Index', 'Logout', 'ChangeSystem', 'Login', 'Register', 'Activate', 'Privacy', 'Policy',
-  'ResetPassword', 'OwnerConnect', 'OwnerConnect_QR', 'OwnerConnect_QRProcess', 'WebPageView',
-  'AppView', 'StaffAppView', 'StaffScanQR', 'WaterMeterOCR', 'CameraCaptureScreen',
-  'SystemQuestion', 'SystemRequest', 'SystemRequestAttach', 'SystemRegisterAttach',
-  'Stack.SystemRequestList', 'SystemChooseMode', 'TaxSystemRequest', 'TaxSystemRequestDetail',
-  'TaxSystemRequestAttach', 'TaxAppView', 'Stack.Profile', 'Stack.ChangePassword', 'MapScreen',
+  'Index',
+  'Logout',
+  'ChangeSystem',
+  'Login',
+  'Register',
+  'Activate',
+  'Privacy',
+  'Policy',
+  'ResetPassword',
+  'OwnerConnect',
+  'OwnerConnect_QR',
+  'OwnerConnect_QRProcess',
+  'WebPageView',
+  'AppView',
+  'StaffAppView',
+  'StaffScanQR',
+  'WaterMeterOCR',
+  'CameraCaptureScreen',
+  'SystemQuestion',
+  'SystemRequest',
+  'SystemRequestAttach',
+  'SystemRegisterAttach',
+  'Stack.SystemRequestList',
+  'SystemChooseMode',
+  'TaxSystemRequest',
+  'TaxSystemRequestDetail',
+  'TaxSystemRequestAttach',
+  'TaxAppView',
+  'Stack.Profile',
+  'Stack.ChangePassword',
+  'MapScreen',
   'Home',
 ] as const satisfies readonly (keyof RootStackParamList)[];
 
@@ -71,7 +96,11 @@ export function renderScreen(Screen: ComponentType<never>, options: RenderScreen
     { name: options.name, params: options.params },
   ];
   const initialState = { index: routes.length - 1, routes } as unknown as NavigationState;
-  const names = new Set<string>([...ALL_ROUTES, options.name, ...Object.keys(options.screens ?? {})]);
+  const names = new Set<string>([
+    ...ALL_ROUTES,
+    options.name,
+    ...Object.keys(options.screens ?? {}),
+  ]);
 
   const tree: ReactElement = (
     <Provider store={store}>

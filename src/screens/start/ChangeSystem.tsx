@@ -35,7 +35,9 @@ export default function ChangeSystem({ navigation, route }: Props) {
     isChanged.current = true;
     navigation.reset({
       index: 0,
-      routes: [{ name: 'Home', ...(cid !== undefined && cid !== null ? { key: String(cid) } : {}) }],
+      routes: [
+        { name: 'Home', ...(cid !== undefined && cid !== null ? { key: String(cid) } : {}) },
+      ],
     });
   }, [member, dashboardData, token, navigation, cid]);
 

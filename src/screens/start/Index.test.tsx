@@ -1,0 +1,64 @@
+import { screen } from '@testing-library/react-native';
+
+import { storeData } from '@/app/storage';
+import { getSecret } from '@/platform/secureStorage';
+import type { Member } from '@/store';
+import { routes } from '@/testing/fakeBackend';
+import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+
+import Index from './Index';
+
+jest.mock('@/platform/secureStorage', () => {
+  const actual = jest.requireActual('@/platform/secureStorage');
+  return { ...actual, getSecret: jest.fn(actual.getSecret) };
+});
+
+const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
+
+describe('start screen', () => {
+  it('offers its buttons at once and sends nothing when no token is stored', async () => {
+    const { api } = renderScreen(Index, { name: 'Index' });
+    await flush();
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
+    expect(screen.getByText('ยังไม่มีบัญชีผู้ใช้ ?')).toBeTruthy();
+    expect(screen.getByText('นโยบายความเป็นส่วนตัว')).toBeTruthy();
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('signs in again with a stored token and replaces the stack by Home, without buttons', async () => {
+    await storeData('token', 'tok');
+    const { api, store } = renderScreen(Index, {
+      name: 'Index',
+      api: routes({ 'GET /user/info': { body: { status: 200, data: member } } }),
+    });
+    expect(screen.queryByText('เข้าสู่ระบบ')).toBeNull();
+    await flush(5);
+    expect(api.requests[0]).toMatchObject({
+      url: '/user/info',
+      headers: { Authorization: 'Token tok' },
+    });
+    expect(store.getState().disableModal).toBe(false);
+    expect(stackNames()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['refused', { body: { status: 401, message: 'no' } }, null],
+    ['unreachable', new Error('connection refused'), 'การติดต่อกับเซิฟเวอร์มีปัญหา'],
+  ])('shows the buttons when the back end is %s', async (_label, reply, dialog) => {
+    await storeData('token', 'tok');
+    renderScreen(Index, { name: 'Index', api: routes({ 'GET /user/info': reply }) });
+    await flush(5);
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
+    expect(stackNames()).toEqual(['Index']);
+    if (dialog) expect(screen.getByText(dialog)).toBeTruthy();
+  });
+
+  it('shows the buttons when the stored token cannot be read', async () => {
+    (getSecret as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { api } = renderScreen(Index, { name: 'Index' });
+    await flush();
+    expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
+    expect(api.requests).toHaveLength(0);
+  });
+});
