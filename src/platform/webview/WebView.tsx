@@ -1,0 +1,56 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { AppWebViewHandle, AppWebViewProps } from './types';
+
+export type * from './types';
+
+/**
+ * The page of a back end in the platform's web view. The cache is off so a page
+ * always shows what the back end has now; page scripts are on for the bridge.
+ */
+const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
+  { source, onMessage, onLoadEnd, onError, style, testID },
+  ref,
+) {
+  const inner = useRef<WebView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => inner.current?.injectJavaScript(script),
+      reload: () => inner.current?.reload(),
+    }),
+    [],
+  );
+
+  return (
+    <WebView
+      ref={inner}
+      source={source}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      cacheEnabled={false}
+      cacheMode="LOAD_NO_CACHE"
+      style={style}
+      testID={testID}
+      onMessage={
+        onMessage &&
+        ((event) =>
+          onMessage({ nativeEvent: { data: event.nativeEvent.data, url: event.nativeEvent.url } }))
+      }
+      onLoadEnd={
+        onLoadEnd && ((event) => onLoadEnd({ nativeEvent: { url: event.nativeEvent.url } }))
+      }
+      onError={
+        onError &&
+        ((event) =>
+          onError({
+            nativeEvent: { description: event.nativeEvent.description, url: event.nativeEvent.url },
+          }))
+      }
+    />
+  );
+});
+
+export default AppWebView;

@@ -1,0 +1,24 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the app can do to the page shown in a web view. */
+export type AppWebViewHandle = {
+  /** Runs a script in the page. */
+  injectJavaScript(script: string): void;
+  /** Loads the current page again. */
+  reload(): void;
+};
+
+export type AppWebViewSource = { uri: string; headers?: Record<string, string> };
+
+export type AppWebViewMessageEvent = { nativeEvent: { data: string; url: string } };
+export type AppWebViewLoadEndEvent = { nativeEvent: { url: string } };
+export type AppWebViewErrorEvent = { nativeEvent: { description?: string; url?: string } };
+
+export type AppWebViewProps = {
+  source: AppWebViewSource;
+  onMessage?: (event: AppWebViewMessageEvent) => void;
+  onLoadEnd?: (event: AppWebViewLoadEndEvent) => void;
+  onError?: (event: AppWebViewErrorEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
