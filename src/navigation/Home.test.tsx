@@ -13,10 +13,9 @@ import { navigationRef } from './navigationRef';
 const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
 
 function pressHandler(testID: string) {
-  let el: { props: { onPress?: () => void }; parent: unknown } | null = screen.getByTestId(
-    testID,
-  ) as never;
-  while (el && !el.props.onPress) el = el.parent as typeof el;
+  type Node = { props: { onPress?: () => void }; parent: Node | null };
+  let el: Node | null = screen.getByTestId(testID) as unknown as Node;
+  while (el && !el.props.onPress) el = el.parent;
   act(() => el?.props.onPress?.());
 }
 

@@ -20,8 +20,10 @@ export default function Index({ navigation }: Props) {
   const loginProcessing = useAppSelector((s) => s.loginProcessing);
   const { width } = useWindowDimensions();
 
-  const [autoLoginEnded, setAutoLoginEnded] = useState(false);
-  const [autoLoginSuccess, setAutoLoginSuccess] = useState(false);
+  // autoLoginEnded / autoLoginSuccess in one value: waiting, then buttons or Home.
+  const [autoLogin, setAutoLogin] = useState<'waiting' | 'buttons' | 'home'>('waiting');
+  const autoLoginEnded = autoLogin !== 'waiting';
+  const autoLoginSuccess = autoLogin === 'home';
   const decided = useRef(false);
   const firstRun = useRef(true);
 
@@ -33,7 +35,7 @@ export default function Index({ navigation }: Props) {
         if (!alive) return;
         if (token === null || token === undefined) {
           decided.current = true;
-          setAutoLoginEnded(true);
+          setAutoLogin('buttons');
         } else {
           dispatch(fnAfterLogin(token, undefined, true));
         }
@@ -43,7 +45,7 @@ export default function Index({ navigation }: Props) {
         console.warn('cannot read the stored sign-in', e instanceof Error ? e.message : e);
         if (!alive) return;
         decided.current = true;
-        setAutoLoginEnded(true);
+        setAutoLogin('buttons');
       });
     return () => {
       alive = false;
@@ -58,11 +60,10 @@ export default function Index({ navigation }: Props) {
     }
     if (decided.current) return;
     decided.current = true;
-    setAutoLoginEnded(true);
-    if (loginNotSuccess !== true && member !== null) {
-      setAutoLoginSuccess(true);
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    }
+    const success = loginNotSuccess !== true && member !== null;
+    // The decision follows a change of the store, once; it cannot be derived during render.
+    setAutoLogin(success ? 'home' : 'buttons');
+    if (success) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   }, [member, loginNotSuccess, loginProcessing, navigation]);
 
   const side = Math.min(width - 40, 300);
