@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('a payer signs in through the login screen and reaches Home; the token is never stored in the clear', async () => {
+  const { page, context } = await openApp(browser);
+  const loginReplies = [];
+  page.on('response', async (res) => {
+    if (res.url().endsWith('/user/login')) loginReplies.push(await res.json());
+  });
+  await signIn(page, ACCOUNTS.payer);
+  // Home is the drawer: its toggle appears once the member record arrived.
+  await page.getByTestId('drawer-toggle').waitFor();
+  const token = loginReplies[0]?.accessToken;
+  assert.ok(token, 'the login reply carries a token');
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  assert.ok(!stored.includes(token), 'the token is not in localStorage as plain text');
+  assert.match(stored, /secure:token/);
+
+  // A new start of the app signs in again with the stored, encrypted token.
+  await page.reload();
+  await page.getByTestId('drawer-toggle').waitFor();
+  await context.close();
+});
+
+test('a wrong password shows the back end\'s refusal and stays on the form', async () => {
+  const { page, context } = await openApp(browser);
+  await signIn(page, ACCOUNTS.payer, 'not-the-password');
+  await page.getByText('ทำรายการไม่สำเร็จ').waitFor();
+  await page.getByText('ปิด', { exact: true }).click();
+  await page.getByPlaceholder('รหัสผ่าน').waitFor();
+  await context.close();
+});
