@@ -1,0 +1,167 @@
+// Both back ends in one process: the default back end (accounts, garbage fees, requests, the
+// resident and staff web apps) and the tax back end (its web app, request pages and uploads),
+// over one SQLite database.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { buildAssets } from './assets';
+import { resolveSettings, type ServerOptions, type Settings } from './config';
+import type { Ctx, Side } from './context';
+import { openDatabase } from './db';
+import { MSG, PageRefusal, Refusal } from './envelope';
+import { registerGeneralPages, registerTaxRootPages } from './pages/general';
+import { errorPage } from './pages/html';
+import { registerRequestPages } from './pages/requests';
+import { registerTaxPages } from './pages/tax';
+import { registerWebAppPages } from './pages/webapps';
+import { registerAccountRoutes, DEPARTMENTS, POSITIONS, TITLES } from './routes/account';
+import { caller } from './routes/guard';
+import { registerQrRoutes } from './routes/qr';
+import { registerUploadRoutes } from './routes/uploads';
+import { isSeeded, seed } from './seed';
+import { ok } from './envelope';
+
+export const API_PREFIX = '/api/people';
+
+export interface RunningServers {
+  /** Base URL of the default back end, without the API path. */
+  defaultUrl: string;
+  /** Base URL of the tax back end, without the API path. */
+  taxUrl: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+function envelopeError(err: FastifyError) {
+  const status = err.statusCode ?? 500;
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return { http: 413, body: { status: 413, data: null, message: 'ข้อมูลที่ส่งมามีขนาดใหญ่เกินไป' } };
+  }
+  if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    return { http: 415, body: { status: 415, data: null, message: MSG.badRequest } };
+  }
+  if (status >= 400 && status < 500) {
+    return { http: status, body: { status, data: null, message: MSG.badRequest } };
+  }
+  return { http: 500, body: { status: 500, data: null, message: MSG.serverError } };
+}
+
+function build(ctx: Ctx, side: Side): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+
+  void app.register(cors, {
+    origin: ctx.settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  void app.register(multipart, { throwFileSizeLimit: true });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((err: FastifyError | Refusal | PageRefusal, req, reply) => {
+    if (err instanceof Refusal) return reply.code(err.httpStatus).send(err.toEnvelope());
+    if (err instanceof PageRefusal) {
+      return reply
+        .code(err.httpStatus)
+        .header('content-type', 'text/html; charset=utf-8')
+        .send(errorPage(err.httpStatus, err.message));
+    }
+    const { http, body } = envelopeError(err);
+    if (http >= 500) {
+      ctx.settings.log(`[error] ${side} ${req.method} ${req.routeOptions.url ?? ''}: ${err.stack ?? err.message}`);
+    }
+    return reply.code(http).send(body);
+  });
+
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ status: 404, data: null, message: MSG.notFound }),
+  );
+
+  void app.register(
+    async (api) => {
+      if (side === 'default') {
+        registerAccountRoutes(api, ctx);
+        registerQrRoutes(api, ctx, side);
+        registerUploadRoutes(api, ctx, side);
+        registerWebAppPages(api, ctx);
+        registerRequestPages(api, ctx);
+        registerGeneralPages(api, ctx);
+      } else {
+        registerUploadRoutes(api, ctx, side);
+        registerTaxPages(api, ctx);
+        api.get('/title', async (req) => {
+          caller(ctx, req, ['tax']);
+          return ok(TITLES.map((t, i) => ({ title_id: String(i + 1), title_name: t })));
+        });
+        api.get('/position', async (req) => {
+          caller(ctx, req, ['tax']);
+          return ok(POSITIONS.map((p, i) => ({ position_id: String(i + 1), position_name: p })));
+        });
+        api.get('/department', async (req) => {
+          caller(ctx, req, ['tax']);
+          return ok(DEPARTMENTS.map((d, i) => ({ department_id: String(i + 1), department_name: d })));
+        });
+      }
+    },
+    { prefix: API_PREFIX },
+  );
+  if (side === 'tax') registerTaxRootPages(app);
+  return app;
+}
+
+function urlOf(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+/** Starts both back ends; ports 0 pick free ones. Resolves once both listen. */
+export async function startServers(options: ServerOptions = {}): Promise<RunningServers> {
+  const settings = resolveSettings(options);
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings.dataDir, settings.reset);
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  if (!isSeeded(db)) seed(db, uploadsDir, settings.demoPassword, settings.now());
+  const ctx: Ctx = {
+    db,
+    settings,
+    uploadsDir,
+    assets: buildAssets(),
+    ports: { default: settings.portDefault, tax: settings.portTax },
+  };
+  const defaultApp = build(ctx, 'default');
+  const taxApp = build(ctx, 'tax');
+  try {
+    await defaultApp.listen({ host: settings.host, port: settings.portDefault });
+    ctx.ports.default = (defaultApp.server.address() as AddressInfo).port;
+    await taxApp.listen({ host: settings.host, port: settings.portTax });
+    ctx.ports.tax = (taxApp.server.address() as AddressInfo).port;
+  } catch (err) {
+    await Promise.allSettled([defaultApp.close(), taxApp.close()]);
+    db.close();
+    throw err;
+  }
+  let closed = false;
+  return {
+    defaultUrl: urlOf(settings.host, ctx.ports.default),
+    taxUrl: urlOf(settings.host, ctx.ports.tax),
+    settings,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.allSettled([defaultApp.close(), taxApp.close()]);
+      db.close();
+    },
+  };
+}

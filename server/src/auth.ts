@@ -1,0 +1,153 @@
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+
+import { readMeta, type Db } from './db';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(
+      password,
+      salt,
+      SCRYPT.keylen,
+      { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p },
+      (err, key) => (err ? reject(err) : resolve(key)),
+    );
+  });
+}
+
+function formatHash(salt: Buffer, key: Buffer): string {
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt));
+}
+
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return formatHash(salt, key);
+}
+
+// Compared against when the account does not exist, so that a wrong user name costs as long
+// as a wrong password.
+const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('hex'));
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parts = (stored ?? DUMMY_HASH).split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltB64, keyB64] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(keyB64, 'base64');
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(
+      password,
+      Buffer.from(saltB64, 'base64'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (err, derived) => (err ? reject(err) : resolve(derived)),
+    );
+  });
+  return stored !== null && timingSafeEqual(key, expected);
+}
+
+export function sha256(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** A random identifier for records that are named in URLs. */
+export function newGuid(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function newOtp(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+const REF_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export function newOtpRef(): string {
+  let ref = '';
+  for (let i = 0; i < 6; i++) ref += REF_ALPHABET[randomInt(0, REF_ALPHABET.length)];
+  return ref;
+}
+
+const PASSWORD_ALPHABET = 'abcdefghijkmnpqrstuvwxyz23456789';
+export function newPassword(): string {
+  let pass = '';
+  for (let i = 0; i < 8; i++) pass += PASSWORD_ALPHABET[randomInt(0, PASSWORD_ALPHABET.length)];
+  return pass;
+}
+
+/** Constant-time comparison of two texts. */
+export function sameText(a: string, b: string): boolean {
+  const ha = createHash('sha256').update(a).digest();
+  const hb = createHash('sha256').update(b).digest();
+  return timingSafeEqual(ha, hb);
+}
+
+export type TokenKind = 'default' | 'tax';
+
+export interface Session {
+  userId: number;
+  kind: TokenKind;
+  /** The token as the client sent it; held in memory for this request only. */
+  token: string;
+  tokenHash: string;
+}
+
+export function tokenFromHeader(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Token ([A-Za-z0-9_-]{16,200})$/.exec(header.trim());
+  return match ? (match[1] ?? null) : null;
+}
+
+export function createSession(db: Db, userId: number, now: number): string {
+  const token = newToken();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, kind, parent_hash, created_at) VALUES (?, ?, ?, NULL, ?)',
+  ).run(sha256(token), userId, 'default', now);
+  return token;
+}
+
+export function findSession(db: Db, token: string | null, kinds: TokenKind[]): Session | null {
+  if (!token) return null;
+  const tokenHash = sha256(token);
+  const row = db
+    .prepare('SELECT user_id, kind FROM sessions WHERE token_hash = ?')
+    .get(tokenHash) as { user_id: number; kind: TokenKind } | undefined;
+  if (!row || !kinds.includes(row.kind)) return null;
+  return { userId: row.user_id, kind: row.kind, token, tokenHash };
+}
+
+export function revokeSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}
+
+/**
+ * The tax back end's token for a sign-in of the default back end. It is derived from the
+ * default token with the server's secret, so the same sign-in always gets the same tax token
+ * without the token itself being stored, and it ends when that sign-in ends.
+ */
+export function taxTokenFor(db: Db, session: Session, now: number): string {
+  const secret = readMeta(db, 'token_secret') ?? '';
+  const taxToken = createHmac('sha256', secret).update(`tax:${session.token}`).digest('base64url');
+  db.prepare(
+    'INSERT OR IGNORE INTO sessions (token_hash, user_id, kind, parent_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(sha256(taxToken), session.userId, 'tax', session.tokenHash, now);
+  return taxToken;
+}

@@ -1,0 +1,72 @@
+import type { FastifyReply } from 'fastify';
+
+import type { BillRow, Db, OwnerRow, SystemRow } from '../db';
+import { PageRefusal } from '../envelope';
+import { approvedLink, getOwner, getSystem, parseId } from '../members';
+import type { UserRow } from '../db';
+import { PAGE_MSG } from '../routes/guard';
+import { baht, esc } from './html';
+
+export function sendHtml(reply: FastifyReply, html: string, status = 200) {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(html);
+}
+
+/** The platform the app reports, as one lower-case word. */
+export function platformOf(value: unknown): string {
+  return typeof value === 'string' && /^[a-z]{1,20}$/.test(value) ? value : 'unknown';
+}
+
+/** The system and payer record a user reaches through an approved request, or a refused page. */
+export function linkedProfile(
+  db: Db,
+  user: UserRow,
+  systemText: string,
+  ownerText: string,
+  kind: SystemRow['kind'],
+): { system: SystemRow; owner: OwnerRow } {
+  const systemId = parseId(systemText);
+  const ownerId = parseId(ownerText);
+  const system = getSystem(db, systemId);
+  const owner = getOwner(db, ownerId);
+  if (
+    !system ||
+    !owner ||
+    system.kind !== kind ||
+    owner.system_id !== system.id ||
+    !approvedLink(db, user.id, system.id, owner.id)
+  ) {
+    throw new PageRefusal(403, PAGE_MSG.notYours);
+  }
+  return { system, owner };
+}
+
+export function billsOf(db: Db, ownerId: number): BillRow[] {
+  return db.prepare('SELECT * FROM bills WHERE owner_id = ? ORDER BY id').all(ownerId) as BillRow[];
+}
+
+export function billRows(bills: BillRow[]): string {
+  if (bills.length === 0) return '<p class="muted">ยังไม่มีรายการ</p>';
+  return bills
+    .map(
+      (b) => `<div class="row" id="bill-${esc(b.invoice_no)}"><span>${esc(b.period)}<br><span class="muted">${esc(
+        b.invoice_no,
+      )}</span></span><span>${baht(b.amount_satang)} บาท<br>${
+        b.paid_at
+          ? `<span class="badge paid">ชำระแล้ว</span>`
+          : `<span class="badge unpaid">ค้างชำระ</span>`
+      }</span></div>`,
+    )
+    .join('');
+}
+
+export function ownerCard(logoUrl: string, system: SystemRow, owner: OwnerRow): string {
+  return `<div class="card" id="owner-card"><img class="logo" src="${esc(logoUrl)}" alt=""><b>${esc(
+    system.org_name,
+  )}</b><div id="owner-name">${esc(owner.owner_name)}</div><div class="muted" id="owner-home">${esc(
+    owner.owner_home,
+  )}</div></div>`;
+}

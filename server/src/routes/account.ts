@@ -1,0 +1,373 @@
+// Accounts and the signed-in user: sign-in, registration with a one-time password, password
+// reset and change, the member record, profile, location, push token, notification count,
+// dashboard and the reference lists.
+import type { FastifyInstance } from 'fastify';
+
+import {
+  createSession,
+  hashPassword,
+  newGuid,
+  newOtp,
+  newOtpRef,
+  newPassword,
+  revokeSessions,
+  sameText,
+  sha256,
+  verifyPassword,
+} from '../auth';
+import type { Ctx } from '../context';
+import type { PendingRegistrationRow, RequestRow, UserRow } from '../db';
+import {
+  badRequest,
+  bodyRecord,
+  forbidden,
+  isBlank,
+  notFound,
+  ok,
+  one,
+  Refusal,
+  text,
+} from '../envelope';
+import {
+  buildMember,
+  dashboardRecord,
+  ensureTaxMember,
+  getUser,
+  mayUsePair,
+  parseId,
+  unreadCount,
+} from '../members';
+import { caller, pathCaller } from './guard';
+
+const MOBILE = /^0\d{9}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_TEXT = 100;
+
+export const ACCOUNT_MSG = {
+  loginMissing: 'กรุณากรอกชื่อผู้ใช้และรหัสผ่าน',
+  loginWrong: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง',
+  mobileFormat: 'เบอร์โทรศัพท์มือถือต้องเป็นตัวเลข 10 หลัก',
+  mobileTaken: 'เบอร์โทรศัพท์มือถือนี้ลงทะเบียนไว้แล้ว กรุณาเข้าสู่ระบบ หรือขอรหัสผ่านใหม่',
+  nameMissing: 'กรุณากรอกคำนำหน้านาม ชื่อจริง และนามสกุล',
+  tooLong: 'ข้อมูลที่กรอกยาวเกินไป',
+  passwordShort: 'รหัสผ่านต้องไม่น้อยกว่า 6 หลัก',
+  emailFormat: 'รูปแบบอีเมล์ไม่ถูกต้อง',
+  registrationMissing: 'ไม่พบข้อมูลการลงทะเบียน กรุณาลงทะเบียนใหม่อีกครั้ง',
+  otpFormat: 'กรุณากรอกรหัส OTP 6 หลัก',
+  otpExpired: 'รหัส OTP หมดอายุแล้ว กรุณาลงทะเบียนใหม่อีกครั้ง',
+  otpLocked: 'กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาลงทะเบียนใหม่อีกครั้ง',
+  otpWrong: (left: number) => `รหัส OTP ไม่ถูกต้อง (กรอกได้อีก ${left} ครั้ง)`,
+  mobileUnknown: 'ไม่พบเบอร์โทรศัพท์มือถือนี้ในระบบ',
+  passFieldsMissing: 'กรุณากรอกรหัสผ่านเก่า รหัสผ่านใหม่ และยืนยันรหัสผ่านใหม่',
+  oldPasswordWrong: 'รหัสผ่านเก่าไม่ถูกต้อง',
+  passMismatch: 'รหัสผ่านใหม่ และ ยืนยันรหัสผ่านใหม่ ไม่ตรงกัน',
+  profileMissing: 'กรุณากรอกคำนำหน้านาม ชื่อจริง และนามสกุล',
+  locationBad: 'ตำแหน่งที่ส่งมาไม่ถูกต้อง',
+  pushTokenBad: 'รหัสการแจ้งเตือนไม่ถูกต้อง',
+  profileMissingChoice: 'ไม่พบโปรไฟล์ผู้ชำระที่เลือก',
+} as const;
+
+export const TITLES = ['นาย', 'นาง', 'นางสาว', 'เด็กชาย', 'เด็กหญิง'];
+export const POSITIONS = [
+  'นักวิชาการจัดเก็บรายได้',
+  'เจ้าพนักงานจัดเก็บรายได้',
+  'เจ้าพนักงานธุรการ',
+  'ผู้ช่วยเจ้าพนักงานจัดเก็บรายได้',
+];
+export const DEPARTMENTS = ['สำนักปลัด', 'กองคลัง', 'กองช่าง', 'กองสาธารณสุขและสิ่งแวดล้อม'];
+
+function requireLength(...values: (string | undefined)[]) {
+  if (values.some((v) => v !== undefined && v.length > MAX_TEXT)) {
+    throw badRequest(ACCOUNT_MSG.tooLong);
+  }
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
+
+  app.post('/user/login', async (req) => {
+    const body = bodyRecord(req.body);
+    const user = text(body, 'user')?.trim();
+    const pass = text(body, 'pass');
+    if (isBlank(user) || pass === undefined || pass === '') throw badRequest(ACCOUNT_MSG.loginMissing);
+    const row = db.prepare('SELECT * FROM users WHERE mobile = ?').get(user) as UserRow | undefined;
+    const good = await verifyPassword(pass, row?.pass_hash ?? null);
+    if (!row || !good) throw new Refusal(401, ACCOUNT_MSG.loginWrong);
+    const token = createSession(db, row.id, settings.now());
+    // The member record is fetched next with the token, so none travels with the token.
+    return ok(null, { accessToken: token });
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>('/user/info', async (req) => {
+    const who = caller(ctx, req);
+    const cid = one(req.query.cid);
+    const cmode = one(req.query.cmode);
+    if (cid !== undefined && cid !== '') {
+      const sd = one(req.query.sd) || 'GARBAGE';
+      if (sd !== 'GARBAGE' && sd !== 'TAX') throw badRequest(ACCOUNT_MSG.profileMissingChoice);
+      const link = db
+        .prepare(
+          `SELECT r.* FROM requests r JOIN systems s ON s.id = r.system_id
+           WHERE r.guid = ? AND r.user_id = ? AND r.status = 'APPROVED' AND r.owner_id IS NOT NULL AND s.kind = ?`,
+        )
+        .get(cid, who.user.id, sd) as RequestRow | undefined;
+      if (!link) throw notFound(ACCOUNT_MSG.profileMissingChoice);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET active_system_id = ?, active_owner_id = ? WHERE id = ?').run(
+          link.system_id,
+          link.owner_id,
+          who.user.id,
+        );
+        if (sd === 'TAX') {
+          ensureTaxMember(db, who.user.id, settings.now());
+          db.prepare(
+            'UPDATE tax_members SET active_system_id = ?, active_owner_id = ? WHERE user_id = ?',
+          ).run(link.system_id, link.owner_id, who.user.id);
+        }
+      })();
+    } else if (cmode !== undefined && who.user.staff_system_id !== null) {
+      // The app names the mode the user is in now; the answer is the other one.
+      const next = cmode === 'STAFF' ? 'CITIZEN' : 'STAFF';
+      db.prepare('UPDATE users SET cur_user_mode = ? WHERE id = ?').run(next, who.user.id);
+    }
+    const user = getUser(db, who.user.id) as UserRow;
+    return ok(buildMember(ctx, req, 'default', user, who.session));
+  });
+
+  app.post('/user/register', async (req) => {
+    const body = bodyRecord(req.body);
+    const datas = bodyRecord(body.datas);
+    const mobile = text(datas, 'username');
+    const password = text(datas, 'password');
+    const title = text(datas, 'title');
+    const first = text(datas, 'firstname');
+    const last = text(datas, 'lastname');
+    const email = (text(datas, 'email') ?? '').trim();
+    if (isBlank(title) || isBlank(first) || isBlank(last)) throw badRequest(ACCOUNT_MSG.nameMissing);
+    requireLength(title, first, last, email);
+    if (mobile === undefined || !MOBILE.test(mobile)) throw badRequest(ACCOUNT_MSG.mobileFormat);
+    if (password === undefined || password.length < 6) throw badRequest(ACCOUNT_MSG.passwordShort);
+    if (password.length > 200) throw badRequest(ACCOUNT_MSG.tooLong);
+    if (email !== '' && !EMAIL.test(email)) throw badRequest(ACCOUNT_MSG.emailFormat);
+    if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) {
+      throw new Refusal(409, ACCOUNT_MSG.mobileTaken);
+    }
+    const passHash = await hashPassword(password);
+    const id = newGuid();
+    const otp = newOtp();
+    const otpRef = newOtpRef();
+    const now = settings.now();
+    db.transaction(() => {
+      // A new registration of the same number replaces the one still waiting for its code.
+      db.prepare('DELETE FROM pending_registrations WHERE mobile = ?').run(mobile);
+      db.prepare(
+        `INSERT INTO pending_registrations (id, mobile, pass_hash, title_name, first_name, last_name, email,
+           otp_ref, otp_hash, expires_at, attempts, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+      ).run(
+        id,
+        mobile,
+        passHash,
+        (title as string).trim(),
+        (first as string).trim(),
+        (last as string).trim(),
+        email,
+        otpRef,
+        sha256(`${id}:${otp}`),
+        now + settings.otpTtlMs,
+        now,
+      );
+    })();
+    settings.log(`[sms] ${mobile} OTP ${otp} ref ${otpRef}`);
+    return ok({
+      reg_id: id,
+      otp_ref: otpRef,
+      username: mobile,
+      title: (title as string).trim(),
+      firstname: (first as string).trim(),
+      lastname: (last as string).trim(),
+      email,
+      expires_in: Math.round(settings.otpTtlMs / 1000),
+    });
+  });
+
+  app.post('/user/activate', async (req) => {
+    const body = bodyRecord(req.body);
+    const datas = bodyRecord(body.datas);
+    const id = text(datas, 'reg_id');
+    const otp = text(datas, 'otp');
+    const pending =
+      id === undefined
+        ? undefined
+        : (db.prepare('SELECT * FROM pending_registrations WHERE id = ?').get(id) as
+            | PendingRegistrationRow
+            | undefined);
+    if (!pending) throw notFound(ACCOUNT_MSG.registrationMissing);
+    if (otp === undefined || !/^\d{6}$/.test(otp)) throw badRequest(ACCOUNT_MSG.otpFormat);
+    if (settings.now() > pending.expires_at) throw new Refusal(410, ACCOUNT_MSG.otpExpired);
+    if (pending.attempts >= settings.otpMaxAttempts) throw new Refusal(429, ACCOUNT_MSG.otpLocked);
+    if (!sameText(sha256(`${pending.id}:${otp}`), pending.otp_hash)) {
+      db.prepare('UPDATE pending_registrations SET attempts = attempts + 1 WHERE id = ?').run(pending.id);
+      const left = settings.otpMaxAttempts - pending.attempts - 1;
+      throw left > 0
+        ? badRequest(ACCOUNT_MSG.otpWrong(left))
+        : new Refusal(429, ACCOUNT_MSG.otpLocked);
+    }
+    const created = db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(pending.mobile)) {
+        throw new Refusal(409, ACCOUNT_MSG.mobileTaken);
+      }
+      const result = db
+        .prepare(
+          `INSERT INTO users (mobile, pass_hash, title_name, first_name, last_name, email, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          pending.mobile,
+          pending.pass_hash,
+          pending.title_name,
+          pending.first_name,
+          pending.last_name,
+          pending.email,
+          settings.now(),
+        );
+      db.prepare('DELETE FROM pending_registrations WHERE id = ?').run(pending.id);
+      return Number(result.lastInsertRowid);
+    })();
+    return ok({ user_id: String(created), username: pending.mobile });
+  });
+
+  app.post('/user/resetpassword', async (req) => {
+    const body = bodyRecord(req.body);
+    const mobile = text(body, 'mobile')?.trim();
+    if (mobile === undefined || !MOBILE.test(mobile)) throw badRequest(ACCOUNT_MSG.mobileFormat);
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+    if (!user) throw notFound(ACCOUNT_MSG.mobileUnknown);
+    const password = newPassword();
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hash, user.id);
+      revokeSessions(db, user.id);
+    })();
+    settings.log(`[sms] ${mobile} new password ${password}`);
+    return ok(mobile);
+  });
+
+  app.put<{ Params: { user_id: string } }>('/user/:user_id/change_password', async (req) => {
+    const { user } = pathCaller(ctx, req, req.params.user_id);
+    const body = bodyRecord(req.body);
+    const pass = text(body, 'pass');
+    const passNew = text(body, 'pass_new');
+    const passConfirm = text(body, 'pass_confirm');
+    if (!pass || !passNew || !passConfirm) throw badRequest(ACCOUNT_MSG.passFieldsMissing);
+    if (!(await verifyPassword(pass, user.pass_hash))) {
+      throw badRequest(ACCOUNT_MSG.oldPasswordWrong);
+    }
+    if (passNew !== passConfirm) throw badRequest(ACCOUNT_MSG.passMismatch);
+    if (passNew.length < 6) throw badRequest(ACCOUNT_MSG.passwordShort);
+    if (passNew.length > 200) throw badRequest(ACCOUNT_MSG.tooLong);
+    const hash = await hashPassword(passNew);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hash, user.id);
+      // The app signs out after a change; every other sign-in of the account ends too.
+      revokeSessions(db, user.id);
+    })();
+    return ok({ user_id: String(user.id) });
+  });
+
+  app.put<{ Params: { user_id: string } }>('/user/:user_id/update_profile', async (req) => {
+    const who = pathCaller(ctx, req, req.params.user_id);
+    const body = bodyRecord(req.body);
+    const title = text(body, 'title_name');
+    const first = text(body, 'first_name');
+    const last = text(body, 'last_name');
+    const emailValue = body.email;
+    if (isBlank(title) || isBlank(first) || isBlank(last)) throw badRequest(ACCOUNT_MSG.profileMissing);
+    if (emailValue !== undefined && emailValue !== null && typeof emailValue !== 'string') {
+      throw badRequest(ACCOUNT_MSG.emailFormat);
+    }
+    const email = typeof emailValue === 'string' ? emailValue.trim() : '';
+    requireLength(title, first, last, email);
+    if (email !== '' && !EMAIL.test(email)) throw badRequest(ACCOUNT_MSG.emailFormat);
+    db.prepare(
+      'UPDATE users SET title_name = ?, first_name = ?, last_name = ?, email = ? WHERE id = ?',
+    ).run((title as string).trim(), (first as string).trim(), (last as string).trim(), email, who.user.id);
+    const user = getUser(db, who.user.id) as UserRow;
+    return ok(buildMember(ctx, req, 'default', user, who.session));
+  });
+
+  app.put<{ Params: { user_id: string } }>('/user/:user_id/update_location', async (req) => {
+    const who = pathCaller(ctx, req, req.params.user_id);
+    const body = bodyRecord(req.body);
+    const sid = body.sid === undefined || body.sid === null ? undefined : String(body.sid);
+    const ownerText =
+      body.owner_id === undefined || body.owner_id === null ? undefined : String(body.owner_id);
+    const lat = body.lat;
+    const lng = body.lng;
+    if (
+      typeof lat !== 'number' ||
+      typeof lng !== 'number' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180
+    ) {
+      throw badRequest(ACCOUNT_MSG.locationBad);
+    }
+    const ownerId = parseId(ownerText);
+    if (ownerId === null || ownerId === 0 || !mayUsePair(db, who.user, sid, ownerText)) {
+      throw forbidden();
+    }
+    db.prepare('UPDATE owners SET home_lat = ?, home_lng = ? WHERE id = ?').run(lat, lng, ownerId);
+    const user = getUser(db, who.user.id) as UserRow;
+    return ok(buildMember(ctx, req, 'default', user, who.session));
+  });
+
+  app.put<{ Params: { user_id: string } }>('/user/:user_id/update_push_token', async (req) => {
+    const { user } = pathCaller(ctx, req, req.params.user_id);
+    const body = bodyRecord(req.body);
+    const pushToken = body.pushToken;
+    if (pushToken !== null && (typeof pushToken !== 'string' || pushToken.length > 512)) {
+      throw badRequest(ACCOUNT_MSG.pushTokenBad);
+    }
+    db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run(pushToken, user.id);
+    return ok(pushToken);
+  });
+
+  // Asked with the default token by the resident and staff web apps, and with the tax token by
+  // the tax web app.
+  app.get<{ Params: { system_id: string; owner_id: string } }>(
+    '/user/:system_id/:owner_id/noti_count',
+    async (req) => {
+      const { user } = caller(ctx, req, ['default', 'tax']);
+      const { system_id: systemText, owner_id: ownerText } = req.params;
+      if (!mayUsePair(db, user, systemText, ownerText)) throw forbidden();
+      return ok(unreadCount(db, user.id, parseId(systemText) ?? 0));
+    },
+  );
+
+  app.get<{ Params: { user_id: string }; Querystring: Record<string, unknown> }>(
+    '/user/:user_id/dashboard',
+    async (req) => {
+      const { user } = pathCaller(ctx, req, req.params.user_id);
+      const systemText = one(req.query.system_id) ?? '0';
+      const ownerText = one(req.query.system_user_id) ?? '0';
+      if (!mayUsePair(db, user, systemText || '0', ownerText || '0')) throw forbidden();
+      return ok(dashboardRecord(ctx, req, 'default', user));
+    },
+  );
+
+  app.get('/title', async (req) => {
+    caller(ctx, req);
+    return ok(TITLES.map((t, i) => ({ title_id: String(i + 1), title_name: t })));
+  });
+  app.get('/position', async (req) => {
+    caller(ctx, req);
+    return ok(POSITIONS.map((p, i) => ({ position_id: String(i + 1), position_name: p })));
+  });
+  app.get('/department', async (req) => {
+    caller(ctx, req);
+    return ok(DEPARTMENTS.map((d, i) => ({ department_id: String(i + 1), department_name: d })));
+  });
+
+}
