@@ -1,0 +1,199 @@
+/**
+ * The web build's web view: the back end's page, fetched by the app and shown in a sandboxed
+ * frame with an opaque origin (see frameDocument.ts). Props and handle are those of the native
+ * web view that the hosts use; the header goes with the first load of a source, and with links
+ * followed to that same origin.
+ */
+import {
+  createElement,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts } from '@/components/GlobalStyles';
+
+import {
+  buildFrameDocument,
+  headersForFollowedLink,
+  isLoadableUrl,
+  makeNonce,
+  readFrameMessage,
+} from './frameDocument';
+import type { AppWebViewHandle, AppWebViewProps } from './types';
+
+export type * from './types';
+
+const LOAD_FAILED = 'ไม่สามารถโหลดหน้าเว็บได้';
+const RETRY = 'ลองใหม่';
+
+/** One load of the frame: what is fetched, and with which headers. */
+type Target = { url: string; headers?: Record<string, string> };
+
+type FrameState =
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'shown'; srcDoc: string; url: string; serial: number };
+
+const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
+  { source, onMessage, onLoadEnd, onError, style, testID },
+  ref,
+) {
+  const [state, setState] = useState<FrameState>({ kind: 'loading' });
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const target = useRef<Target>({ url: source.uri, headers: source.headers });
+  /** Counts loads, so that a slow earlier fetch cannot replace a later one. */
+  const serial = useRef(0);
+  /** The document now in the frame, while it is the one the app built. */
+  const current = useRef<{ url: string; nonce: string } | null>(null);
+  /** Load events seen by the frame element of the current document. */
+  const frameLoads = useRef(0);
+
+  const callbacks = useRef({ onMessage, onLoadEnd, onError });
+  callbacks.current = { onMessage, onLoadEnd, onError };
+  /** The source whose first load set the origin that followed links get the headers for. */
+  const firstLoad = useRef(source);
+  firstLoad.current = source;
+
+  const load = useCallback(async (next: Target) => {
+    target.current = next;
+    const mine = ++serial.current;
+    current.current = null;
+    setState({ kind: 'loading' });
+    try {
+      if (!isLoadableUrl(next.url)) throw new Error('not a web page address');
+      const response = await fetch(next.url, { headers: next.headers, cache: 'no-store' });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const html = await response.text();
+      if (mine !== serial.current) return;
+      const url = response.url || next.url;
+      const nonce = makeNonce();
+      frameLoads.current = 0;
+      current.current = { url, nonce };
+      setState({ kind: 'shown', srcDoc: buildFrameDocument(html, url, nonce), url, serial: mine });
+    } catch (error) {
+      if (mine !== serial.current) return;
+      setState({ kind: 'error' });
+      callbacks.current.onError?.({
+        nativeEvent: {
+          description: error instanceof Error ? error.message : String(error),
+          url: next.url,
+        },
+      });
+    }
+  }, []);
+
+  // A new source (URL or headers) is a new first load.
+  const headersKey = JSON.stringify(source.headers ?? {});
+  useEffect(() => {
+    void load({ url: source.uri, headers: source.headers });
+    // headersKey stands for source.headers, which a host may rebuild on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [source.uri, headersKey, load]);
+
+  // Messages from the frame: only from its own window, and only with this load's nonce.
+  useEffect(() => {
+    const listener = (event: MessageEvent): void => {
+      const win = frame.current?.contentWindow;
+      if (!win || event.source !== win) return;
+      const shown = current.current;
+      const message = readFrameMessage(event.data);
+      if (!shown || !message || message.nonce !== shown.nonce) return;
+      if ('bridge' in message) {
+        callbacks.current.onMessage?.({ nativeEvent: { data: message.bridge, url: shown.url } });
+      } else if ('navigate' in message) {
+        if (!isLoadableUrl(message.navigate)) return;
+        const first = firstLoad.current;
+        void load({
+          url: message.navigate,
+          headers: headersForFollowedLink(message.navigate, first.uri, first.headers),
+        });
+      } else {
+        callbacks.current.onLoadEnd?.({ nativeEvent: { url: shown.url } });
+      }
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [load]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => {
+        const win = frame.current?.contentWindow;
+        // The frame's origin is opaque, so no narrower target origin can be named; a script is
+        // handed over only while the frame shows the document the app built.
+        if (win && current.current) win.postMessage({ inject: script }, '*');
+      },
+      reload: () => {
+        void load(target.current);
+      },
+    }),
+    [load],
+  );
+
+  const onFrameLoad = useCallback(() => {
+    frameLoads.current += 1;
+    // The element is created for each document, so its first load is that document. A further
+    // load means the page navigated the frame by itself to something the app did not build.
+    if (frameLoads.current > 1) current.current = null;
+  }, []);
+
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      {state.kind === 'shown' &&
+        createElement('iframe', {
+          key: state.serial,
+          ref: frame,
+          srcDoc: state.srcDoc,
+          sandbox: 'allow-scripts allow-forms allow-popups',
+          onLoad: onFrameLoad,
+          title: state.url,
+          style: { border: 'none', width: '100%', height: '100%', flex: 1 },
+        })}
+      {state.kind === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      )}
+      {state.kind === 'error' && (
+        <View style={styles.centre} testID="webview-error">
+          <Text style={styles.message}>{LOAD_FAILED}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void load(target.current)}
+            style={styles.retry}
+            testID="webview-retry"
+          >
+            <Text style={styles.retryText}>{RETRY}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
+
+export default AppWebView;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    fontFamily: Fonts.normal,
+    color: Colors.text,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  retry: {
+    backgroundColor: Colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: { fontFamily: Fonts.bold, color: Colors.white, fontSize: 16 },
+});
