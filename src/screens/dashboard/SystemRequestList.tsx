@@ -50,7 +50,10 @@ function RequestCard({
           {detail}
         </TextNormal>
         <View style={styles.statusRow}>
-          <View style={[styles.statusDot, { backgroundColor: statusColor }]} />
+          <View
+            testID="request-status-dot"
+            style={[styles.statusDot, { backgroundColor: statusColor }]}
+          />
           <TextNormal style={styles.statusText}> {statusDesc}</TextNormal>
         </View>
       </View>
