@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { notiRef } from '@/app/notiTarget';
 import * as storage from '@/app/storage';
@@ -10,12 +11,11 @@ import Dashboard from './Dashboard';
 
 // The web app hosts stand in as plain views showing the route they were given.
 function mockHost(name: string) {
-  const { Text } = require('react-native');
-  const React = require('react');
   return {
     __esModule: true,
-    default: ({ route }: { route: { params?: unknown } }) =>
-      React.createElement(Text, { testID: `host-${name}` }, JSON.stringify(route.params ?? null)),
+    default: ({ route }: { route: { params?: unknown } }) => (
+      <Text testID={`host-${name}`}>{JSON.stringify(route.params ?? null)}</Text>
+    ),
   };
 }
 jest.mock('@/screens/webapps/AppView', () => mockHost('AppView'));

@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fnLoadDashboard, type DashboardData, type Member, type TaxProfile } from '@/store';
+import {
+  fnLoadDashboard,
+  type DashboardData,
+  type Member,
+  type RegisterListEntry,
+  type SystemListEntry,
+  type TaxProfile,
+  type TaxSystemListEntry,
+} from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 
@@ -11,15 +19,19 @@ const member = { user_id: '7', system_id: '1', owner_id: 0 } as Member;
 const logo = 'http://127.0.0.1:8080/logo.png';
 const status = { status: 'PENDING', status_color: '#f0ad4e', status_desc: 'รอตรวจสอบ' };
 
-const taxEntry = {
+const taxEntry: TaxSystemListEntry = {
   ...status,
+  sid: '2',
+  system_user_id: '40',
   guid: 'tax-1',
   system_logo: logo,
   system_name: 'อบต. ทดสอบ งานภาษี',
   full_name: 'นายภาษี ดีมาก',
 };
-const accessEntry = {
+const accessEntry: SystemListEntry = {
   ...status,
+  sid: '1',
+  system_user_id: '12',
   guid: 'sys-1',
   system_logo: logo,
   owner_name: 'นางสมศรี',
@@ -27,7 +39,7 @@ const accessEntry = {
   status_color: '#28a745',
   status_desc: 'อนุมัติแล้ว',
 };
-const registerEntry = {
+const registerEntry: RegisterListEntry = {
   ...status,
   guid: 'reg-1',
   system_logo: logo,
