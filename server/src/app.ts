@@ -12,7 +12,7 @@ import { buildAssets } from './assets';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { Ctx, Side } from './context';
 import { openDatabase } from './db';
-import { MSG, PageRefusal, Refusal } from './envelope';
+import { MSG, ok, PageRefusal, Refusal } from './envelope';
 import { registerGeneralPages, registerTaxRootPages } from './pages/general';
 import { errorPage } from './pages/html';
 import { registerRequestPages } from './pages/requests';
@@ -23,7 +23,6 @@ import { caller } from './routes/guard';
 import { registerQrRoutes } from './routes/qr';
 import { registerUploadRoutes } from './routes/uploads';
 import { isSeeded, seed } from './seed';
-import { ok } from './envelope';
 
 export const API_PREFIX = '/api/people';
 
@@ -80,7 +79,9 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
     }
     const { http, body } = envelopeError(err);
     if (http >= 500) {
-      ctx.settings.log(`[error] ${side} ${req.method} ${req.routeOptions.url ?? ''}: ${err.stack ?? err.message}`);
+      ctx.settings.log(
+        `[error] ${side} ${req.method} ${req.routeOptions.url ?? ''}: ${err.stack ?? err.message}`,
+      );
     }
     return reply.code(http).send(body);
   });
@@ -111,7 +112,9 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
         });
         api.get('/department', async (req) => {
           caller(ctx, req, ['tax']);
-          return ok(DEPARTMENTS.map((d, i) => ({ department_id: String(i + 1), department_name: d })));
+          return ok(
+            DEPARTMENTS.map((d, i) => ({ department_id: String(i + 1), department_name: d })),
+          );
         });
       }
     },

@@ -36,7 +36,8 @@ function listenHost(ctx: Ctx): string {
  * back end asked for. Pages and records use it for the absolute links they hand to the app.
  */
 export function backendOrigin(ctx: Ctx, req: FastifyRequest, side: Side, which: Side): string {
-  const configured = which === 'default' ? ctx.settings.publicDefaultUrl : ctx.settings.publicTaxUrl;
+  const configured =
+    which === 'default' ? ctx.settings.publicDefaultUrl : ctx.settings.publicTaxUrl;
   if (configured) return new URL(configured).origin;
   const parts = hostParts(req);
   const host = parts ? parts.host : listenHost(ctx);

@@ -14,7 +14,8 @@ async function main(): Promise<void> {
   log(`Tax back end:     ${servers.taxUrl}/api/people`);
   log(`Data folder:      ${servers.settings.dataDir}`);
   log('Demo accounts (password from DEMO_PASSWORD, "demo1234" by default):');
-  for (const account of DEMO_ACCOUNTS) log(`  ${account.mobile}  ${account.name}: ${account.shows}`);
+  for (const account of DEMO_ACCOUNTS)
+    log(`  ${account.mobile}  ${account.name}: ${account.shows}`);
   log(`QR code to connect a payer record (${DEMO_QR.ownerName}):`);
   log(`  ${servers.defaultUrl}/api/people/qr/${DEMO_QR.code}`);
   log(`  ${JSON.stringify(DEMO_QR.pipe)}`);

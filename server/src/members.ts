@@ -90,8 +90,7 @@ export function getOwner(db: Db, id: number | null | undefined): OwnerRow | unde
 
 export function firstSystem(db: Db, kind: SystemKind): SystemRow | undefined {
   return db.prepare('SELECT * FROM systems WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as
-    | SystemRow
-    | undefined;
+    SystemRow | undefined;
 }
 
 export function listSystems(db: Db, kind: SystemKind): SystemRow[] {
@@ -100,8 +99,7 @@ export function listSystems(db: Db, kind: SystemKind): SystemRow[] {
 
 export function getTaxMember(db: Db, userId: number): TaxMemberRow | undefined {
   return db.prepare('SELECT * FROM tax_members WHERE user_id = ?').get(userId) as
-    | TaxMemberRow
-    | undefined;
+    TaxMemberRow | undefined;
 }
 
 export function ensureTaxMember(db: Db, userId: number, now: number): TaxMemberRow {
@@ -202,7 +200,8 @@ export function taxActive(db: Db, member: TaxMemberRow): { systemId: number; own
     }
   }
   const first = approvedLinks(db, member.user_id, 'TAX')[0];
-  if (first && first.owner_id !== null) return { systemId: first.system_id, ownerId: first.owner_id };
+  if (first && first.owner_id !== null)
+    return { systemId: first.system_id, ownerId: first.owner_id };
   const asked = db
     .prepare(
       `SELECT r.system_id FROM requests r JOIN systems s ON s.id = r.system_id

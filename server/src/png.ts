@@ -95,7 +95,8 @@ const circle = (cx: number, cy: number, rad: number) => (x: number, y: number) =
   (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
 const rect = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number) =>
   x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const roof = (x: number, y: number) => y >= 0.22 && y <= 0.5 && Math.abs(x - 0.5) <= (y - 0.22) * 1.1;
+const roof = (x: number, y: number) =>
+  y >= 0.22 && y <= 0.5 && Math.abs(x - 0.5) <= (y - 0.22) * 1.1;
 
 export type LogoGlyph = 'house' | 'document' | 'leaf';
 

@@ -20,7 +20,13 @@ export function parseQrText(text: string, ownOrigins: string[]): QrText {
       const [biller, payerRef, billRef, amount] = pieces as [string, string, string, string];
       const billerId = biller.slice(1).trim();
       if (billerId !== '' && payerRef.trim() !== '') {
-        return { kind: 'pipe', billerId, payerRef: payerRef.trim(), billRef: billRef.trim(), amount };
+        return {
+          kind: 'pipe',
+          billerId,
+          payerRef: payerRef.trim(),
+          billRef: billRef.trim(),
+          amount,
+        };
       }
     }
     return { kind: 'invalid' };

@@ -14,7 +14,11 @@ export interface DemoAccount {
 }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { mobile: '0800000001', name: 'นายใหม่ เริ่มต้น', shows: 'new resident: nothing linked yet (welcome view)' },
+  {
+    mobile: '0800000001',
+    name: 'นายใหม่ เริ่มต้น',
+    shows: 'new resident: nothing linked yet (welcome view)',
+  },
   {
     mobile: '0800000002',
     name: 'นางรอคอย อนุมัติ',
@@ -102,14 +106,94 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
       `INSERT INTO owners (id, system_id, ref, owner_name, owner_home, house_no, qr_code, home_lat, home_lng)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    owner.run(1, 1, 'BS-0001', 'นายสมศักดิ์ ผู้ชำระ', '99/1 หมู่ 2 ต.บ้านสวน อ.เมือง จ.ชลบุรี', '99/1', 'DEMO-BS-0001-QR', 13.3611, 100.9847);
-    owner.run(2, 2, 'TN-0002', 'นายสมศักดิ์ ผู้ชำระ', '12 ถ.ทุ่งนา ต.ทุ่งนา อ.บางละมุง จ.ชลบุรี', '12', 'DEMO-TN-0002-QR', null, null);
-    owner.run(3, 1, 'BS-0003', 'นางสาวมาลี ใจดี', '45 หมู่ 3 ต.บ้านสวน อ.เมือง จ.ชลบุรี', '45', 'DEMO-BS-0003-QR', null, null);
-    owner.run(4, 1, 'BS-0004', DEMO_QR.ownerName, '7 หมู่ 1 ต.บ้านสวน อ.เมือง จ.ชลบุรี', '7', DEMO_QR.code, null, null);
-    owner.run(5, 1, 'BS-0005', 'นายมานะ ขยันยิ่ง', '101 หมู่ 4 ต.บ้านสวน อ.เมือง จ.ชลบุรี', '101', 'DEMO-BS-0005-QR', null, null);
-    owner.run(6, 1, 'BS-0006', 'นางสุดา รักสะอาด', '102 หมู่ 4 ต.บ้านสวน อ.เมือง จ.ชลบุรี', '102', 'DEMO-BS-0006-QR', null, null);
-    owner.run(7, 3, 'TX-0007', 'นางภาษี ดีเด่น', '88 หมู่ 5 ต.บ้านสวน อ.เมือง จ.ชลบุรี', '88', 'DEMO-TX-0007-QR', null, null);
-    owner.run(8, 2, 'TN-0008', 'นายสายลม ทุ่งกว้าง', '30 ถ.ทุ่งนา ต.ทุ่งนา อ.บางละมุง จ.ชลบุรี', '30', 'DEMO-TN-0008-QR', null, null);
+    owner.run(
+      1,
+      1,
+      'BS-0001',
+      'นายสมศักดิ์ ผู้ชำระ',
+      '99/1 หมู่ 2 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
+      '99/1',
+      'DEMO-BS-0001-QR',
+      13.3611,
+      100.9847,
+    );
+    owner.run(
+      2,
+      2,
+      'TN-0002',
+      'นายสมศักดิ์ ผู้ชำระ',
+      '12 ถ.ทุ่งนา ต.ทุ่งนา อ.บางละมุง จ.ชลบุรี',
+      '12',
+      'DEMO-TN-0002-QR',
+      null,
+      null,
+    );
+    owner.run(
+      3,
+      1,
+      'BS-0003',
+      'นางสาวมาลี ใจดี',
+      '45 หมู่ 3 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
+      '45',
+      'DEMO-BS-0003-QR',
+      null,
+      null,
+    );
+    owner.run(
+      4,
+      1,
+      'BS-0004',
+      DEMO_QR.ownerName,
+      '7 หมู่ 1 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
+      '7',
+      DEMO_QR.code,
+      null,
+      null,
+    );
+    owner.run(
+      5,
+      1,
+      'BS-0005',
+      'นายมานะ ขยันยิ่ง',
+      '101 หมู่ 4 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
+      '101',
+      'DEMO-BS-0005-QR',
+      null,
+      null,
+    );
+    owner.run(
+      6,
+      1,
+      'BS-0006',
+      'นางสุดา รักสะอาด',
+      '102 หมู่ 4 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
+      '102',
+      'DEMO-BS-0006-QR',
+      null,
+      null,
+    );
+    owner.run(
+      7,
+      3,
+      'TX-0007',
+      'นางภาษี ดีเด่น',
+      '88 หมู่ 5 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
+      '88',
+      'DEMO-TX-0007-QR',
+      null,
+      null,
+    );
+    owner.run(
+      8,
+      2,
+      'TN-0008',
+      'นายสายลม ทุ่งกว้าง',
+      '30 ถ.ทุ่งนา ต.ทุ่งนา อ.บางละมุง จ.ชลบุรี',
+      '30',
+      'DEMO-TN-0008-QR',
+      null,
+      null,
+    );
 
     const pass = hashPasswordSync(demoPassword);
     const user = db.prepare(
@@ -118,10 +202,49 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     user.run(1, '0800000001', pass, 'นาย', 'ใหม่', 'เริ่มต้น', '', null, 'CITIZEN', null, null, now);
-    user.run(2, '0800000002', pass, 'นาง', 'รอคอย', 'อนุมัติ', 'rokoi@example.org', null, 'CITIZEN', null, null, now);
-    user.run(3, '0800000003', pass, 'นาย', 'สมศักดิ์', 'ผู้ชำระ', 'somsak@example.org', null, 'CITIZEN', 1, 1, now);
+    user.run(
+      2,
+      '0800000002',
+      pass,
+      'นาง',
+      'รอคอย',
+      'อนุมัติ',
+      'rokoi@example.org',
+      null,
+      'CITIZEN',
+      null,
+      null,
+      now,
+    );
+    user.run(
+      3,
+      '0800000003',
+      pass,
+      'นาย',
+      'สมศักดิ์',
+      'ผู้ชำระ',
+      'somsak@example.org',
+      null,
+      'CITIZEN',
+      1,
+      1,
+      now,
+    );
     user.run(4, '0800000004', pass, 'นาง', 'ภาษี', 'ดีเด่น', '', null, 'CITIZEN', 3, 7, now);
-    user.run(5, '0800000005', pass, 'นาย', 'เจ้าหน้าที่', 'ตัวอย่าง', 'staff@example.org', 1, 'STAFF', null, null, now);
+    user.run(
+      5,
+      '0800000005',
+      pass,
+      'นาย',
+      'เจ้าหน้าที่',
+      'ตัวอย่าง',
+      'staff@example.org',
+      1,
+      'STAFF',
+      null,
+      null,
+      now,
+    );
 
     db.prepare(
       'INSERT INTO tax_members (id, user_id, active_system_id, active_owner_id, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -176,7 +299,17 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
       const data = drawDocumentPhoto(tint);
       const stored = writeFile(uploadsDir, data, { contentType: 'image/png', ext: 'png' });
       written.push(stored.fileName);
-      attach.run(newGuid(), stored.fileKey, kind, guid, category, stored.fileName, data.length, name, now);
+      attach.run(
+        newGuid(),
+        stored.fileKey,
+        kind,
+        guid,
+        category,
+        stored.fileName,
+        data.length,
+        name,
+        now,
+      );
     };
     addAttachment('request', waiting, 'image_owner', [33, 150, 243], 'id-card.png');
     addAttachment('request', waiting, 'image_asset', [76, 175, 80], 'house-registration.png');
@@ -227,8 +360,20 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
       [`TX-0007-${year}`, 131000, `ปีภาษี ${year}`, null],
     ];
     for (const [invoice, amount, period, paidAt] of taxBills) {
-      bill.run(7, invoice, period, amount, `30 เมษายน ${period.slice(-4)}`, paidAt,
-        paidAt === null ? null : 'เคาน์เตอร์ อบต.', newGuid(), '-', '-', 0, 0);
+      bill.run(
+        7,
+        invoice,
+        period,
+        amount,
+        `30 เมษายน ${period.slice(-4)}`,
+        paidAt,
+        paidAt === null ? null : 'เคาน์เตอร์ อบต.',
+        newGuid(),
+        '-',
+        '-',
+        0,
+        0,
+      );
     }
 
     const noti = db.prepare(
@@ -237,12 +382,47 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
     const thisMonth = thaiMonth(monthStart(now, 0));
     const lastMonth = thaiMonth(monthStart(now, -1));
     const due = thaiDay(monthStart(now, 1) + 14 * DAY);
-    noti.run(3, 1, `ใบแจ้งค่าธรรมเนียมเดือน${thisMonth}`, `ยอดชำระ 40.00 บาท กรุณาชำระภายใน ${due}`, now - DAY, null);
+    noti.run(
+      3,
+      1,
+      `ใบแจ้งค่าธรรมเนียมเดือน${thisMonth}`,
+      `ยอดชำระ 40.00 บาท กรุณาชำระภายใน ${due}`,
+      now - DAY,
+      null,
+    );
     noti.run(3, 1, 'กำหนดการเก็บขยะ', 'รถเก็บขยะจะเข้าพื้นที่หมู่ 2 ทุกวันอังคารและวันศุกร์', now - 3 * DAY, null);
-    noti.run(3, 1, 'ชำระเงินสำเร็จ', `ได้รับชำระค่าธรรมเนียมเดือน${lastMonth} แล้ว`, now - 20 * DAY, now - 19 * DAY);
-    noti.run(3, 2, `ใบแจ้งค่าธรรมเนียมเดือน${thisMonth}`, `ยอดชำระ 60.00 บาท กรุณาชำระภายใน ${due}`, now - 2 * DAY, null);
-    noti.run(2, 1, 'ได้รับคำขอของท่านแล้ว', 'คำขอเข้าถึงข้อมูลของท่านอยู่ระหว่างการพิจารณาของเจ้าหน้าที่', now - 2 * DAY, null);
-    noti.run(4, 3, `แจ้งประเมินภาษีปี ${year}`, `ยอดภาษีที่ดินและสิ่งปลูกสร้าง 1,310.00 บาท กรุณาชำระภายใน 30 เมษายน ${year}`, now - 4 * DAY, null);
+    noti.run(
+      3,
+      1,
+      'ชำระเงินสำเร็จ',
+      `ได้รับชำระค่าธรรมเนียมเดือน${lastMonth} แล้ว`,
+      now - 20 * DAY,
+      now - 19 * DAY,
+    );
+    noti.run(
+      3,
+      2,
+      `ใบแจ้งค่าธรรมเนียมเดือน${thisMonth}`,
+      `ยอดชำระ 60.00 บาท กรุณาชำระภายใน ${due}`,
+      now - 2 * DAY,
+      null,
+    );
+    noti.run(
+      2,
+      1,
+      'ได้รับคำขอของท่านแล้ว',
+      'คำขอเข้าถึงข้อมูลของท่านอยู่ระหว่างการพิจารณาของเจ้าหน้าที่',
+      now - 2 * DAY,
+      null,
+    );
+    noti.run(
+      4,
+      3,
+      `แจ้งประเมินภาษีปี ${year}`,
+      `ยอดภาษีที่ดินและสิ่งปลูกสร้าง 1,310.00 บาท กรุณาชำระภายใน 30 เมษายน ${year}`,
+      now - 4 * DAY,
+      null,
+    );
     noti.run(5, 1, 'งานจดมาตรประจำเดือน', 'มีรายการรอจดมาตร 4 รายการ', now - DAY, null);
 
     writeMeta(db, 'seeded', '1');

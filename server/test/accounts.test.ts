@@ -120,7 +120,11 @@ describe('user info', () => {
   });
 
   it('leaves a resident in citizen mode whatever mode is named', async () => {
-    const m = await memberOf(server.api, await login(server.api, MOBILE.newResident), '?cmode=CITIZEN');
+    const m = await memberOf(
+      server.api,
+      await login(server.api, MOBILE.newResident),
+      '?cmode=CITIZEN',
+    );
     assert.equal(m.cur_user_mode, 'CITIZEN');
     assert.equal(m.is_staff, false);
   });
@@ -134,8 +138,9 @@ describe('user info', () => {
       `/user/${first.user_id}/dashboard?system_id=${first.system_id}&system_user_id=${first.owner_id}`,
       { token },
     );
-    const list = (dash.json.data as { system_list: { guid: string; sid: string; system_user_id: string }[] })
-      .system_list;
+    const list = (
+      dash.json.data as { system_list: { guid: string; sid: string; system_user_id: string }[] }
+    ).system_list;
     const other = list.find((e) => e.system_user_id !== first.owner_id);
     assert.ok(other);
     const switched = await memberOf(server.api, token, `?cid=${other.guid}&sd=GARBAGE`);
@@ -150,9 +155,14 @@ describe('user info', () => {
   it('refuses a cid that is not an approved profile of the caller', async () => {
     const waiting = await login(server.api, MOBILE.waiting);
     const wm = await memberOf(server.api, waiting);
-    const dash = await call(server.api, 'GET', `/user/${wm.user_id}/dashboard?system_id=0&system_user_id=0`, {
-      token: waiting,
-    });
+    const dash = await call(
+      server.api,
+      'GET',
+      `/user/${wm.user_id}/dashboard?system_id=0&system_user_id=0`,
+      {
+        token: waiting,
+      },
+    );
     const pending = (dash.json.data as { system_list: { guid: string }[] }).system_list[0];
     assert.ok(pending);
     const payer = await login(server.api, MOBILE.payer);
@@ -188,7 +198,10 @@ describe('registration and activation', () => {
     const otp = lastOtp(server.lines, mobile);
     assert.equal(record.otp_ref, otp.ref);
     assert.equal(JSON.stringify(record).includes('secret12'), false);
-    assert.equal(server.lines.some((l) => l.includes('secret12')), false);
+    assert.equal(
+      server.lines.some((l) => l.includes('secret12')),
+      false,
+    );
     const act = await call(server.api, 'POST', '/user/activate', {
       body: { datas: { ...record, otp: otp.code } },
     });
@@ -233,7 +246,9 @@ describe('registration and activation', () => {
       body: { datas: { ...(reg.json.data as object), otp: otp.code } },
     });
     assert.equal(act.json.status, 410);
-    const signIn = await call(server.api, 'POST', '/user/login', { body: { user: mobile, pass: 'secret12' } });
+    const signIn = await call(server.api, 'POST', '/user/login', {
+      body: { user: mobile, pass: 'secret12' },
+    });
     assert.equal(signIn.json.status, 401);
   });
 
@@ -245,7 +260,9 @@ describe('registration and activation', () => {
     const wrong = otp.code === '000000' ? '111111' : '000000';
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) {
-      const r = await call(server.api, 'POST', '/user/activate', { body: { datas: { ...record, otp: wrong } } });
+      const r = await call(server.api, 'POST', '/user/activate', {
+        body: { datas: { ...record, otp: wrong } },
+      });
       statuses.push(r.json.status);
     }
     assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
@@ -266,7 +283,9 @@ describe('registration and activation', () => {
     const reg = await call(server.api, 'POST', '/user/register', { body: form(mobile) });
     const record = reg.json.data as Record<string, unknown>;
     for (const otp of ['12345', 'abcdef', undefined]) {
-      const r = await call(server.api, 'POST', '/user/activate', { body: { datas: { ...record, otp } } });
+      const r = await call(server.api, 'POST', '/user/activate', {
+        body: { datas: { ...record, otp } },
+      });
       assert.equal(r.json.status, 400);
     }
     const good = await call(server.api, 'POST', '/user/activate', {
@@ -287,8 +306,13 @@ describe('password reset and change', () => {
     assert.ok(line);
     const fresh = line.split(' ').pop() as string;
     assert.ok(fresh.length >= 8);
-    assert.equal((await call(server.api, 'GET', '/user/info', { token: oldToken })).json.status, 401);
-    const old = await call(server.api, 'POST', '/user/login', { body: { user: mobile, pass: PASSWORD } });
+    assert.equal(
+      (await call(server.api, 'GET', '/user/info', { token: oldToken })).json.status,
+      401,
+    );
+    const old = await call(server.api, 'POST', '/user/login', {
+      body: { user: mobile, pass: PASSWORD },
+    });
     assert.equal(old.json.status, 401);
     await login(server.api, mobile, fresh);
   });

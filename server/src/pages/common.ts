@@ -1,9 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
-import type { BillRow, Db, OwnerRow, SystemRow } from '../db';
+import type { BillRow, Db, OwnerRow, SystemRow, UserRow } from '../db';
 import { PageRefusal } from '../envelope';
 import { approvedLink, getOwner, getSystem, parseId } from '../members';
-import type { UserRow } from '../db';
 import { PAGE_MSG } from '../routes/guard';
 import { baht, esc } from './html';
 
@@ -52,13 +51,14 @@ export function billRows(bills: BillRow[]): string {
   if (bills.length === 0) return '<p class="muted">ยังไม่มีรายการ</p>';
   return bills
     .map(
-      (b) => `<div class="row" id="bill-${esc(b.invoice_no)}"><span>${esc(b.period)}<br><span class="muted">${esc(
-        b.invoice_no,
-      )}</span></span><span>${baht(b.amount_satang)} บาท<br>${
-        b.paid_at
-          ? `<span class="badge paid">ชำระแล้ว</span>`
-          : `<span class="badge unpaid">ค้างชำระ</span>`
-      }</span></div>`,
+      (b) =>
+        `<div class="row" id="bill-${esc(b.invoice_no)}"><span>${esc(b.period)}<br><span class="muted">${esc(
+          b.invoice_no,
+        )}</span></span><span>${baht(b.amount_satang)} บาท<br>${
+          b.paid_at
+            ? `<span class="badge paid">ชำระแล้ว</span>`
+            : `<span class="badge unpaid">ค้างชำระ</span>`
+        }</span></div>`,
     )
     .join('');
 }

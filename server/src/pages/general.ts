@@ -102,7 +102,8 @@ ${rows || '<div class="card" id="no-notifications">ยังไม่มีก�
 }
 
 export function registerTaxRootPages(app: FastifyInstance): void {
-  const fixed = (title: string, content: string) =>
+  const fixed =
+    (title: string, content: string) =>
     async (req: { query: Record<string, unknown> }, reply: Parameters<typeof sendHtml>[0]) => {
       const embed = req.query.embed === 'true';
       const body = embed
@@ -114,8 +115,5 @@ export function registerTaxRootPages(app: FastifyInstance): void {
     '/privacy/',
     fixed('นโยบายความเป็นส่วนตัว', PRIVACY),
   );
-  app.get<{ Querystring: Record<string, unknown> }>(
-    '/policy/',
-    fixed('ยังไม่มีบัญชีผู้ใช้ ?', TERMS),
-  );
+  app.get<{ Querystring: Record<string, unknown> }>('/policy/', fixed('ยังไม่มีบัญชีผู้ใช้ ?', TERMS));
 }

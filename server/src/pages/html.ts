@@ -221,5 +221,8 @@ export function errorPage(status: number, message: string): string {
 }
 
 export function baht(satang: number): string {
-  return (satang / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return (satang / 100).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }

@@ -124,7 +124,11 @@ export function staffInvoiceRecord(
     msg_list_item: [...meterLines(bill), ...base.msg_list_item],
     msg_list_footer: [`\nกรุณาชำระภายในวันที่ ${bill.due_date}\n`],
     imageOptional: { base64: paymentCodeBase64(bill), width: 200 },
-    msg_list_footer_optional: ['สแกนเพื่อตรวจสอบสถานะการชำระ\n', `ผู้ออกใบแจ้ง ${staffName}\n`, '\n\n\n'],
+    msg_list_footer_optional: [
+      'สแกนเพื่อตรวจสอบสถานะการชำระ\n',
+      `ผู้ออกใบแจ้ง ${staffName}\n`,
+      '\n\n\n',
+    ],
   };
 }
 

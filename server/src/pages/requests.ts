@@ -28,10 +28,7 @@ import { button, esc, renderPage, type BridgeMessage } from './html';
 
 type Query = Record<string, unknown>;
 
-export const DEFAULT_EVIDENCE = [
-  'สำเนาบัตรประจำตัวประชาชน',
-  'สำเนาทะเบียนบ้านของสถานที่ขอรับบริการ',
-];
+export const DEFAULT_EVIDENCE = ['สำเนาบัตรประจำตัวประชาชน', 'สำเนาทะเบียนบ้านของสถานที่ขอรับบริการ'];
 export const REGISTRATION_FORM = 'คำร้องขอใช้บริการจัดเก็บขยะมูลฝอย';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -115,23 +112,26 @@ export function registerRequestPages(app: FastifyInstance, ctx: Ctx): void {
 
   const connectPage = (req: FastifyRequest, user: UserRow, query: Query) => {
     const guid = str(query.guid);
-    let request = guid === '' ? draftRequest(ctx, user, 'GARBAGE') : requestOf(ctx, guid, user.id, 'GARBAGE');
+    let request =
+      guid === '' ? draftRequest(ctx, user, 'GARBAGE') : requestOf(ctx, guid, user.id, 'GARBAGE');
     if (!request) throw new PageRefusal(404, PAGE_MSG.notFound);
     const now = ctx.settings.now();
     if (request.status === 'DRAFT') {
       const sid = parseId(str(query.sid) || undefined);
       const chosen = sid !== null ? getSystem(db, sid) : undefined;
       if (chosen && chosen.kind === 'GARBAGE' && chosen.id !== request.system_id) {
-        db.prepare('UPDATE requests SET system_id = ?, owner_id = NULL, updated_at = ? WHERE guid = ?').run(
-          chosen.id,
-          now,
-          request.guid,
-        );
+        db.prepare(
+          'UPDATE requests SET system_id = ?, owner_id = NULL, updated_at = ? WHERE guid = ?',
+        ).run(chosen.id, now, request.guid);
       }
       const pick = getOwner(db, parseId(str(query.pick) || undefined));
       const current = requestOf(ctx, request.guid, user.id, 'GARBAGE') as RequestRow;
       if (pick && pick.system_id === current.system_id) {
-        db.prepare('UPDATE requests SET owner_id = ?, updated_at = ? WHERE guid = ?').run(pick.id, now, request.guid);
+        db.prepare('UPDATE requests SET owner_id = ?, updated_at = ? WHERE guid = ?').run(
+          pick.id,
+          now,
+          request.guid,
+        );
       }
       request = requestOf(ctx, request.guid, user.id, 'GARBAGE') as RequestRow;
     }
@@ -219,9 +219,9 @@ if (b) b.addEventListener('click', function () {
     let registration =
       guid === ''
         ? draftRegistration(ctx, user)
-        : (db.prepare('SELECT * FROM registrations WHERE guid = ? AND user_id = ?').get(guid, user.id) as
-            | RegistrationRow
-            | undefined);
+        : (db
+            .prepare('SELECT * FROM registrations WHERE guid = ? AND user_id = ?')
+            .get(guid, user.id) as RegistrationRow | undefined);
     if (!registration) throw new PageRefusal(404, PAGE_MSG.notFound);
     if (registration.status === 'DRAFT') {
       const sid = parseId(str(query.sid) || undefined);
@@ -301,7 +301,8 @@ ${
       const { user, session } = pagePathCaller(ctx, req, req.params.user_id);
       const guid = str(req.query.guid);
       const member = ensureTaxMember(db, user.id, ctx.settings.now());
-      const request = guid === '' ? draftRequest(ctx, user, 'TAX') : requestOf(ctx, guid, user.id, 'TAX');
+      const request =
+        guid === '' ? draftRequest(ctx, user, 'TAX') : requestOf(ctx, guid, user.id, 'TAX');
       if (!request) throw new PageRefusal(404, PAGE_MSG.notFound);
       const system = getSystem(db, request.system_id);
       if (!system) throw new PageRefusal(404, PAGE_MSG.notFound);

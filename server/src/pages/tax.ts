@@ -15,7 +15,11 @@ import { deviceSection } from './webapps';
 
 type Query = Record<string, unknown>;
 
-function taxCaller(ctx: Ctx, req: FastifyRequest, memberId: string): { user: UserRow; member: TaxMemberRow } {
+function taxCaller(
+  ctx: Ctx,
+  req: FastifyRequest,
+  memberId: string,
+): { user: UserRow; member: TaxMemberRow } {
   const { user } = pageCaller(ctx, req, ['tax']);
   const member = getTaxMember(ctx.db, user.id);
   if (!member || String(member.id) !== memberId) throw new PageRefusal(403, PAGE_MSG.notYours);
@@ -32,7 +36,13 @@ export function registerTaxPages(app: FastifyInstance, ctx: Ctx): void {
     which: 'landing' | 'history',
   ) => {
     const { user, member } = taxCaller(ctx, req, params.id);
-    const { system, owner } = linkedProfile(db, user, params.system_id, params.system_user_id, 'TAX');
+    const { system, owner } = linkedProfile(
+      db,
+      user,
+      params.system_id,
+      params.system_user_id,
+      'TAX',
+    );
     const taxBase = apiBase(ctx, req, 'tax', 'tax');
     const defaultBase = apiBase(ctx, req, 'tax', 'default');
     const platform = platformOf(query.platform);
@@ -55,7 +65,10 @@ export function registerTaxPages(app: FastifyInstance, ctx: Ctx): void {
     if (unpaid) {
       const qrUrl = `${defaultBase}/qr_image/${unpaid.qr_key}.png`;
       messages.saveQr = { type: 'download_image', value: qrUrl };
-      messages.invoice = { type: 'print_invoice', data: taxInvoiceRecord(logo, system, owner, unpaid) };
+      messages.invoice = {
+        type: 'print_invoice',
+        data: taxInvoiceRecord(logo, system, owner, unpaid),
+      };
       due = `<div class="card" id="unpaid-card"><h2>ภาษีที่ต้องชำระ</h2>
 <div class="row"><span>${esc(unpaid.period)}</span><b id="amount-due">${baht(unpaid.amount_satang)} บาท</b></div>
 <p class="muted">กรุณาชำระภายในวันที่ ${esc(unpaid.due_date)}</p>
@@ -68,7 +81,10 @@ export function registerTaxPages(app: FastifyInstance, ctx: Ctx): void {
       )}</div></div>`;
     }
     if (paid) {
-      messages.receipt = { type: 'print_receipt', data: taxReceiptRecord(logo, system, owner, paid) };
+      messages.receipt = {
+        type: 'print_receipt',
+        data: taxReceiptRecord(logo, system, owner, paid),
+      };
     }
     const body = `<h1>${which === 'landing' ? 'ภาษีที่ดินและสิ่งปลูกสร้าง ภาษีป้าย' : 'ประวัติการชำระภาษี'}</h1>
 ${ownerCard(logoUrl(ctx, req, 'tax', system.logo), system, owner)}
@@ -80,13 +96,17 @@ ${device.html}
     return renderPage({ title: 'ระบบภาษีท้องถิ่น', body, messages });
   };
 
-  app.get<{ Params: { id: string; system_id: string; system_user_id: string }; Querystring: Query }>(
-    '/app_view/:id/:system_id/:system_user_id/landing.php',
-    async (req, reply) => sendHtml(reply, webApp(req, req.params, req.query, 'landing')),
+  app.get<{
+    Params: { id: string; system_id: string; system_user_id: string };
+    Querystring: Query;
+  }>('/app_view/:id/:system_id/:system_user_id/landing.php', async (req, reply) =>
+    sendHtml(reply, webApp(req, req.params, req.query, 'landing')),
   );
-  app.get<{ Params: { id: string; system_id: string; system_user_id: string }; Querystring: Query }>(
-    '/app_view/:id/:system_id/:system_user_id/history.php',
-    async (req, reply) => sendHtml(reply, webApp(req, req.params, req.query, 'history')),
+  app.get<{
+    Params: { id: string; system_id: string; system_user_id: string };
+    Querystring: Query;
+  }>('/app_view/:id/:system_id/:system_user_id/history.php', async (req, reply) =>
+    sendHtml(reply, webApp(req, req.params, req.query, 'history')),
   );
 
   app.get<{ Params: { id: string }; Querystring: Query }>(

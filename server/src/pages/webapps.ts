@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { acceptedDefaultOrigins, apiBase, type Ctx } from '../context';
-import type { BillRow, OwnerRow, SystemRow } from '../db';
+import type { BillRow, OwnerRow } from '../db';
 import { PageRefusal } from '../envelope';
 import { fullName, getSystem, logoBase64, logoUrl } from '../members';
 import { parseQrText } from '../qr';
@@ -11,12 +11,7 @@ import { PAGE_MSG, pagePathCaller } from '../routes/guard';
 import { ownerForQr } from '../routes/qr';
 import { billRows, billsOf, linkedProfile, ownerCard, platformOf, sendHtml } from './common';
 import { baht, button, esc, renderPage, type BridgeMessage } from './html';
-import {
-  invoiceRecord,
-  receiptRecord,
-  staffInvoiceRecord,
-  staffReceiptRecord,
-} from './print';
+import { invoiceRecord, receiptRecord, staffInvoiceRecord, staffReceiptRecord } from './print';
 
 type ViewParams = { user_id: string; system_id: string; owner_id: string };
 type Query = Record<string, unknown>;
@@ -113,7 +108,10 @@ export function registerWebAppPages(app: FastifyInstance, ctx: Ctx): void {
     if (unpaid) {
       const qrUrl = `${base}/qr_image/${unpaid.qr_key}.png`;
       messages.saveQr = { type: 'download_image', value: qrUrl };
-      messages.invoice = { type: 'print_invoice', data: invoiceRecord(logo, system, owner, unpaid) };
+      messages.invoice = {
+        type: 'print_invoice',
+        data: invoiceRecord(logo, system, owner, unpaid),
+      };
       billing += `<div class="card" id="unpaid-card"><h2>ยอดที่ต้องชำระ</h2>
 <div class="row"><span>${esc(unpaid.period)}</span><b id="amount-due">${baht(unpaid.amount_satang)} บาท</b></div>
 <p class="muted">กรุณาชำระภายในวันที่ ${esc(unpaid.due_date)}</p>
@@ -219,7 +217,10 @@ ${device.html}
 <div class="row"><span>action</span><b id="custom-action-name">${esc(action)}</b></div>
 <div class="row"><span>action_data</span><b id="custom-action-data">${esc(actionData)}</b></div>`;
       if (action === 'qr_scanner') {
-        const found = ownerForQr(db, parseQrText(actionData, acceptedDefaultOrigins(ctx, req, 'default')));
+        const found = ownerForQr(
+          db,
+          parseQrText(actionData, acceptedDefaultOrigins(ctx, req, 'default')),
+        );
         if (found && found.system_id === system.id) {
           customHtml += `<div id="scanned-owner"><p><b>${esc(found.owner_name)}</b><br><span class="muted">${esc(
             found.owner_home,
@@ -247,9 +248,14 @@ ${device.html}
     )}</b><div>เจ้าหน้าที่: <span id="staff-name">${esc(staffName)}</span></div></div>
 ${customHtml}
 <div class="card"><h2>จดมาตรและสแกน</h2>
-<div class="buttons">${button('btn-ocr', 'ถ่ายภาพมาตรเพื่ออ่านตัวเลข', 'ocr')}${button('btn-scan', 'สแกนคิวอาร์โค้ด', 'scan', {
-      variant: 'outline',
-    })}</div>
+<div class="buttons">${button('btn-ocr', 'ถ่ายภาพมาตรเพื่ออ่านตัวเลข', 'ocr')}${button(
+      'btn-scan',
+      'สแกนคิวอาร์โค้ด',
+      'scan',
+      {
+        variant: 'outline',
+      },
+    )}</div>
 <div id="ocr-result" class="muted"></div>
 ${meterRows}</div>
 ${first ? `<div class="card"><h2>พิมพ์เอกสาร: ${esc(first.owner_name)}</h2><div class="buttons">${printFor(first, '')}</div></div>` : ''}

@@ -89,7 +89,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyRecord(req.body);
     const user = text(body, 'user')?.trim();
     const pass = text(body, 'pass');
-    if (isBlank(user) || pass === undefined || pass === '') throw badRequest(ACCOUNT_MSG.loginMissing);
+    if (isBlank(user) || pass === undefined || pass === '')
+      throw badRequest(ACCOUNT_MSG.loginMissing);
     const row = db.prepare('SELECT * FROM users WHERE mobile = ?').get(user) as UserRow | undefined;
     const good = await verifyPassword(pass, row?.pass_hash ?? null);
     if (!row || !good) throw new Refusal(401, ACCOUNT_MSG.loginWrong);
@@ -143,7 +144,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const first = text(datas, 'firstname');
     const last = text(datas, 'lastname');
     const email = (text(datas, 'email') ?? '').trim();
-    if (isBlank(title) || isBlank(first) || isBlank(last)) throw badRequest(ACCOUNT_MSG.nameMissing);
+    if (isBlank(title) || isBlank(first) || isBlank(last))
+      throw badRequest(ACCOUNT_MSG.nameMissing);
     requireLength(title, first, last, email);
     if (mobile === undefined || !MOBILE.test(mobile)) throw badRequest(ACCOUNT_MSG.mobileFormat);
     if (password === undefined || password.length < 6) throw badRequest(ACCOUNT_MSG.passwordShort);
@@ -200,14 +202,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       id === undefined
         ? undefined
         : (db.prepare('SELECT * FROM pending_registrations WHERE id = ?').get(id) as
-            | PendingRegistrationRow
-            | undefined);
+            PendingRegistrationRow | undefined);
     if (!pending) throw notFound(ACCOUNT_MSG.registrationMissing);
     if (otp === undefined || !/^\d{6}$/.test(otp)) throw badRequest(ACCOUNT_MSG.otpFormat);
     if (settings.now() > pending.expires_at) throw new Refusal(410, ACCOUNT_MSG.otpExpired);
     if (pending.attempts >= settings.otpMaxAttempts) throw new Refusal(429, ACCOUNT_MSG.otpLocked);
     if (!sameText(sha256(`${pending.id}:${otp}`), pending.otp_hash)) {
-      db.prepare('UPDATE pending_registrations SET attempts = attempts + 1 WHERE id = ?').run(pending.id);
+      db.prepare('UPDATE pending_registrations SET attempts = attempts + 1 WHERE id = ?').run(
+        pending.id,
+      );
       const left = settings.otpMaxAttempts - pending.attempts - 1;
       throw left > 0
         ? badRequest(ACCOUNT_MSG.otpWrong(left))
@@ -241,7 +244,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyRecord(req.body);
     const mobile = text(body, 'mobile')?.trim();
     if (mobile === undefined || !MOBILE.test(mobile)) throw badRequest(ACCOUNT_MSG.mobileFormat);
-    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
+      UserRow | undefined;
     if (!user) throw notFound(ACCOUNT_MSG.mobileUnknown);
     const password = newPassword();
     const hash = await hashPassword(password);
@@ -282,7 +286,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const first = text(body, 'first_name');
     const last = text(body, 'last_name');
     const emailValue = body.email;
-    if (isBlank(title) || isBlank(first) || isBlank(last)) throw badRequest(ACCOUNT_MSG.profileMissing);
+    if (isBlank(title) || isBlank(first) || isBlank(last))
+      throw badRequest(ACCOUNT_MSG.profileMissing);
     if (emailValue !== undefined && emailValue !== null && typeof emailValue !== 'string') {
       throw badRequest(ACCOUNT_MSG.emailFormat);
     }
@@ -291,7 +296,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (email !== '' && !EMAIL.test(email)) throw badRequest(ACCOUNT_MSG.emailFormat);
     db.prepare(
       'UPDATE users SET title_name = ?, first_name = ?, last_name = ?, email = ? WHERE id = ?',
-    ).run((title as string).trim(), (first as string).trim(), (last as string).trim(), email, who.user.id);
+    ).run(
+      (title as string).trim(),
+      (first as string).trim(),
+      (last as string).trim(),
+      email,
+      who.user.id,
+    );
     const user = getUser(db, who.user.id) as UserRow;
     return ok(buildMember(ctx, req, 'default', user, who.session));
   });
@@ -369,5 +380,4 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     caller(ctx, req);
     return ok(DEPARTMENTS.map((d, i) => ({ department_id: String(i + 1), department_name: d })));
   });
-
 }

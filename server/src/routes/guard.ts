@@ -44,7 +44,11 @@ export const PAGE_MSG = {
   notFound: 'ไม่พบหน้าหรือข้อมูลที่ต้องการ',
 } as const;
 
-export function pageCaller(ctx: Ctx, req: FastifyRequest, kinds: TokenKind[] = ['default']): Caller {
+export function pageCaller(
+  ctx: Ctx,
+  req: FastifyRequest,
+  kinds: TokenKind[] = ['default'],
+): Caller {
   const found = find(ctx, req, kinds);
   if (!found) throw new PageRefusal(401, PAGE_MSG.signIn);
   return found;

@@ -103,10 +103,11 @@ export function registerQrRoutes(app: FastifyInstance, ctx: Ctx, side: Side): vo
     const now = settings.now();
     const offer = token
       ? (db
-          .prepare('SELECT * FROM qr_offers WHERE token_hash = ? AND user_id = ? AND expires_at >= ?')
+          .prepare(
+            'SELECT * FROM qr_offers WHERE token_hash = ? AND user_id = ? AND expires_at >= ?',
+          )
           .get(sha256(token), who.user.id, now) as
-          | { token_hash: string; owner_id: number }
-          | undefined)
+          { token_hash: string; owner_id: number } | undefined)
       : undefined;
     if (!offer) throw badRequest(QR_MSG.offerMissing);
     db.transaction(() => {
@@ -157,7 +158,10 @@ export function registerQrRoutes(app: FastifyInstance, ctx: Ctx, side: Side): vo
     const key = req.params.key.replace(/\.png$/, '');
     const bill = db.prepare('SELECT * FROM bills WHERE qr_key = ?').get(key) as BillRow | undefined;
     if (!bill) {
-      return reply.code(404).type('text/html; charset=utf-8').send(renderPlain('ไม่พบ', `<p>${esc(QR_MSG.notFound)}</p>`));
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(renderPlain('ไม่พบ', `<p>${esc(QR_MSG.notFound)}</p>`));
     }
     return sendPng(reply, drawPaymentCode(`${bill.invoice_no}|${bill.amount_satang}`));
   });

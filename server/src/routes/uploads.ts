@@ -48,7 +48,11 @@ interface ReceivedForm {
 }
 
 function isCode(err: unknown, ...codes: string[]): boolean {
-  return typeof err === 'object' && err !== null && codes.includes(String((err as { code?: unknown }).code));
+  return (
+    typeof err === 'object' &&
+    err !== null &&
+    codes.includes(String((err as { code?: unknown }).code))
+  );
 }
 
 async function readHead(file: string): Promise<Buffer> {
@@ -91,7 +95,12 @@ async function receiveForm(
       if (part.type === 'file') {
         const match = PART_NAME.exec(part.fieldname);
         const category = match?.[1] as Category | undefined;
-        if (problem || !category || !categories.includes(category) || form.files.some((f) => f.part === part.fieldname)) {
+        if (
+          problem ||
+          !category ||
+          !categories.includes(category) ||
+          form.files.some((f) => f.part === part.fieldname)
+        ) {
           problem ??= badRequest(UPLOAD_MSG.badPart);
           part.file.resume();
           continue;
@@ -156,7 +165,11 @@ function parseRemoveList(value: string | undefined): string[] {
   } catch {
     throw badRequest(UPLOAD_MSG.removeListBad);
   }
-  if (!Array.isArray(parsed) || parsed.length > 200 || !parsed.every((v) => typeof v === 'string')) {
+  if (
+    !Array.isArray(parsed) ||
+    parsed.length > 200 ||
+    !parsed.every((v) => typeof v === 'string')
+  ) {
     throw badRequest(UPLOAD_MSG.removeListBad);
   }
   return parsed as string[];
@@ -303,7 +316,10 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx, side: Side)
         need: ['image_owner', 'image_asset'],
         onCommit: () => submitted(ctx, 'requests', request.guid),
       });
-      return ok({ guid: request.guid, attach_list: attachItems(ctx, req, side, 'request', request.guid) });
+      return ok({
+        guid: request.guid,
+        attach_list: attachItems(ctx, req, side, 'request', request.guid),
+      });
     } finally {
       discard(form);
     }
