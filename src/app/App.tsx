@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AppComponents } from '@/components/AppComponents';
 import { FontProvider } from '@/components/FontProvider';
+import { VirtualPrinterPanel } from '@/components/VirtualPrinterPanel';
 import Home from '@/navigation/Home';
 import { navigationRef } from '@/navigation/navigationRef';
 import {
@@ -38,6 +39,7 @@ export default function App() {
             <View style={styles.root}>
               <Home navigationRef={navigationRef} />
               <AppComponents navigationRef={navigationRef} />
+              <VirtualPrinterPanel />
             </View>
           </Provider>
         </FontProvider>
