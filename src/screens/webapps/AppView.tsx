@@ -1,4 +1,20 @@
-// Not built yet: this screen is filled in by its own change.
-export default function AppView(_props: object) {
-  return null;
+import { useMemo } from 'react';
+
+import { _API_URL } from '@/app/config';
+import { appViewUrl } from '@/bridge';
+import { osName } from '@/platform/device';
+import { useAppSelector } from '@/store';
+
+import { HostedPage, type HostScreenProps } from './HostedPage';
+
+/** The resident web app of the default back end. */
+export default function AppView({ navigation, route }: HostScreenProps<'AppView'>) {
+  const member = useAppSelector((s) => s.member);
+  const params = route?.params;
+  const uri = params?.uri;
+  const url = useMemo(
+    () => appViewUrl({ apiUrl: _API_URL, member, os: osName(), uri }),
+    [member, uri],
+  );
+  return <HostedPage host="AppView" url={url} navigation={navigation} params={params} />;
 }

@@ -1,4 +1,21 @@
-// Not built yet: this screen is filled in by its own change.
-export default function StaffAppView(_props: object) {
-  return null;
+import { useMemo } from 'react';
+
+import { _API_URL } from '@/app/config';
+import { staffAppViewUrl } from '@/bridge';
+import { osName } from '@/platform/device';
+import { useAppSelector } from '@/store';
+
+import { HostedPage, type HostScreenProps } from './HostedPage';
+
+/** The staff web app of the default back end, with meter reading and custom actions. */
+export default function StaffAppView({ navigation, route }: HostScreenProps<'StaffAppView'>) {
+  const member = useAppSelector((s) => s.member);
+  const params = route?.params;
+  const uri = params?.uri;
+  const customAction = params?.customAction;
+  const url = useMemo(
+    () => staffAppViewUrl({ apiUrl: _API_URL, member, os: osName(), uri, customAction }),
+    [member, uri, customAction],
+  );
+  return <HostedPage host="StaffAppView" url={url} navigation={navigation} params={params} />;
 }

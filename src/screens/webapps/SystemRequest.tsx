@@ -1,4 +1,18 @@
-// Not built yet: this screen is filled in by its own change.
-export default function SystemRequest(_props: object) {
-  return null;
+import { useMemo } from 'react';
+
+import { _API_URL } from '@/app/config';
+import { systemRequestUrl } from '@/bridge';
+import { useAppSelector } from '@/store';
+
+import { HostedPage, type HostScreenProps } from './HostedPage';
+
+/** The page of an access request ("connect") or a service registration ("register"). */
+export default function SystemRequest({ navigation, route }: HostScreenProps<'SystemRequest'>) {
+  const member = useAppSelector((s) => s.member);
+  const { uri, mode, guid, owner_id } = route?.params ?? {};
+  const url = useMemo(
+    () => systemRequestUrl({ apiUrl: _API_URL, member, uri, mode, guid, owner_id }),
+    [member, uri, mode, guid, owner_id],
+  );
+  return <HostedPage host="SystemRequest" url={url} navigation={navigation} />;
 }

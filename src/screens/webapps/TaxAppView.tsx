@@ -1,4 +1,20 @@
-// Not built yet: this screen is filled in by its own change.
-export default function TaxAppView(_props: object) {
-  return null;
+import { useMemo } from 'react';
+
+import { _TAX_API_URL } from '@/app/config';
+import { taxAppViewUrl } from '@/bridge';
+import { osName } from '@/platform/device';
+import { useAppSelector } from '@/store';
+
+import { HostedPage, type HostScreenProps } from './HostedPage';
+
+/** The tax web app of the tax back end, signed in with the tax profile. */
+export default function TaxAppView({ navigation, route }: HostScreenProps<'TaxAppView'>) {
+  const taxMember = useAppSelector((s) => s.taxProfile?.member ?? null);
+  const params = route?.params;
+  const uri = params?.uri;
+  const url = useMemo(
+    () => taxAppViewUrl({ taxApiUrl: _TAX_API_URL, taxMember, os: osName(), uri }),
+    [taxMember, uri],
+  );
+  return <HostedPage host="TaxAppView" url={url} navigation={navigation} params={params} />;
 }

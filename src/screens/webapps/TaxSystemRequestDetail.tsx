@@ -1,4 +1,21 @@
-// Not built yet: this screen is filled in by its own change.
-export default function TaxSystemRequestDetail(_props: object) {
-  return null;
+import { useMemo } from 'react';
+
+import { _TAX_API_URL } from '@/app/config';
+import { taxSystemRequestDetailUrl } from '@/bridge';
+import { useAppSelector } from '@/store';
+
+import { HostedPage, type HostScreenProps } from './HostedPage';
+
+/** An existing access request of the tax system, served by the tax back end. */
+export default function TaxSystemRequestDetail({
+  navigation,
+  route,
+}: HostScreenProps<'TaxSystemRequestDetail'>) {
+  const taxMember = useAppSelector((s) => s.taxProfile?.member ?? null);
+  const { uri, guid } = route?.params ?? {};
+  const url = useMemo(
+    () => taxSystemRequestDetailUrl({ taxApiUrl: _TAX_API_URL, taxMember, uri, guid }),
+    [taxMember, uri, guid],
+  );
+  return <HostedPage host="TaxSystemRequestDetail" url={url} navigation={navigation} />;
 }

@@ -1,4 +1,18 @@
-// Not built yet: this screen is filled in by its own change.
-export default function WebPageView(_props: object) {
-  return null;
+import { useMemo } from 'react';
+
+import { _API_URL } from '@/app/config';
+import { webPageViewUrl } from '@/bridge';
+import { useAppSelector } from '@/store';
+
+import { HostedPage, type HostScreenProps } from './HostedPage';
+
+/** General pages of the default back end: the policy, the notification list, named pages. */
+export default function WebPageView({ navigation, route }: HostScreenProps<'WebPageView'>) {
+  const member = useAppSelector((s) => s.member);
+  const { uri, page, type, value } = route?.params ?? {};
+  const url = useMemo(
+    () => webPageViewUrl({ apiUrl: _API_URL, member, uri, page, type, value }),
+    [member, uri, page, type, value],
+  );
+  return <HostedPage host="WebPageView" url={url} navigation={navigation} />;
 }

@@ -1,0 +1,301 @@
+/**
+ * What the seven page hosts share: a back end's page in the web view, signed in with the host's
+ * token, and the web bridge as far as the host's row of the host tables (src/bridge/hosts.ts)
+ * allows. Each host screen only works out its URL and hands it here.
+ */
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { _API_URL, _TAX_API_URL } from '@/app/config';
+import {
+  authHeaderFor,
+  type BridgeMessage,
+  type ForegroundState,
+  HOST_PROFILES,
+  type HostName,
+  initialLoading,
+  isBackendPage,
+  navigateTarget,
+  nextAppState,
+  type OcrResult,
+  type PendingResults,
+  pendingDeliveries,
+  postToWeb,
+  receiveBridgeMessage,
+  redirectTarget,
+  resetStack,
+} from '@/bridge';
+import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
+import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
+import { printInvoice, printReceipt } from '@/devices/printer';
+import { navigateSafely, type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
+import type { RootStackParamList } from '@/navigation/routes';
+import { currentAppState, subscribeAppState } from '@/platform/appState';
+import AppWebView, {
+  type AppWebViewErrorEvent,
+  type AppWebViewHandle,
+  type AppWebViewLoadEndEvent,
+  type AppWebViewMessageEvent,
+  type AppWebViewSource,
+} from '@/platform/webview/WebView';
+import {
+  fnGetNotiCount,
+  fnLoading,
+  fnModal,
+  fnSetTaxProfile,
+  type ModalDescriptor,
+  type TaxMember,
+  useAppDispatch,
+  useAppSelector,
+} from '@/store';
+
+/** The navigation handle a host is given: its stack screen's, or the dashboard's. */
+export type HostNavigation = NavigatorLike & {
+  goBack?: () => void;
+  canGoBack?: () => boolean;
+  getParent?: () => HostNavigation | undefined;
+};
+
+/**
+ * The props of a host screen. The dashboard renders the three web app hosts inside itself with
+ * its own navigation and route, so `route` and its parameters may be missing.
+ */
+export type HostScreenProps<R extends keyof RootStackParamList> = {
+  navigation: HostNavigation;
+  route?: { params?: RootStackParamList[R] };
+};
+
+const BACKENDS: readonly string[] = [_API_URL, _TAX_API_URL];
+
+/** The navigator that holds the app's whole stack, above any drawer the host sits in. */
+function rootNavigation(navigation: HostNavigation): HostNavigation {
+  let current = navigation;
+  for (let parent = current.getParent?.(); parent; parent = current.getParent?.()) {
+    current = parent;
+  }
+  return current;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type HostedPageProps = {
+  host: HostName;
+  /** The page to load, or null when the host shows nothing. */
+  url: string | null;
+  navigation: HostNavigation;
+  /** The host's route parameters (`TaxAppView` reads `data.loading` from them when shown). */
+  params?: Readonly<Record<string, unknown>>;
+};
+
+/** A host's page, or nothing while it has no URL (no page is loaded, no overlay raised). */
+export function HostedPage(props: HostedPageProps) {
+  if (props.url === null) return null;
+  return <HostedWebView {...props} url={props.url} />;
+}
+
+function HostedWebView({ host, url, navigation, params }: HostedPageProps & { url: string }) {
+  const bridge = useWebAppHost(host, url, navigation, params);
+  return <AppWebView {...bridge} style={styles.fill} testID={`${host}-webview`} />;
+}
+
+export type WebAppHostBinding = {
+  ref: RefObject<AppWebViewHandle | null>;
+  source: AppWebViewSource;
+  onMessage: (event: AppWebViewMessageEvent) => void;
+  onLoadEnd: (event: AppWebViewLoadEndEvent) => void;
+  onError: (event: AppWebViewErrorEvent) => void;
+};
+
+/**
+ * The web view's props for one host showing `url`: the signed source (rebuilt only when the URL
+ * or the host's token changes, so nothing else reloads the page), the bridge, the loading
+ * overlay, the reload after an absence and the result hooks.
+ */
+export function useWebAppHost(
+  host: HostName,
+  url: string,
+  navigation: HostNavigation,
+  params?: Readonly<Record<string, unknown>>,
+): WebAppHostBinding {
+  const profile = HOST_PROFILES[host];
+  const dispatch = useAppDispatch();
+  const member = useAppSelector((s) => s.member);
+  const token = useAppSelector((s) => s.token);
+  const taxProfile = useAppSelector((s) => s.taxProfile);
+  const webView = useRef<AppWebViewHandle | null>(null);
+
+  // The token goes only to the back end that issued it.
+  const signedWithTax = profile.token === 'taxProfile';
+  const hostToken = signedWithTax ? taxProfile?.token : token;
+  const source = useMemo<AppWebViewSource>(() => {
+    const headers = authHeaderFor(url, signedWithTax ? _TAX_API_URL : _API_URL, hostToken);
+    return Object.keys(headers).length > 0 ? { uri: url, headers } : { uri: url };
+  }, [url, signedWithTax, hostToken]);
+
+  // What the message handler needs, always the latest, without rebuilding the handler.
+  const latest = useRef({ member, token, taxProfile, navigation });
+  latest.current = { member, token, taxProfile, navigation };
+
+  // The overlay, raised when the host is first shown and cleared when it closes.
+  const [startParams] = useState(params);
+  useEffect(() => {
+    const loading = initialLoading(host, startParams?.data);
+    if (loading === null) return;
+    dispatch(fnLoading(loading));
+    return () => {
+      dispatch(fnLoading(false));
+    };
+  }, [dispatch, host, startParams]);
+
+  // Reload the page when the app comes back after a long absence.
+  useEffect(() => {
+    if (!profile.reloadAfterAbsence) return;
+    let foreground: ForegroundState = { appState: String(currentAppState()) };
+    const subscription = subscribeAppState((next) => {
+      const step = nextAppState(foreground, String(next), Date.now());
+      foreground = step.state;
+      if (step.reload) webView.current?.reload();
+    });
+    return () => subscription.remove();
+  }, [profile.reloadAfterAbsence]);
+
+  // Results from the camera screens: held until the next render, then sent once.
+  const [pending, setPending] = useState<PendingResults>({});
+  const delivered = useRef<PendingResults>({});
+  useEffect(() => {
+    const hooks = profile.resultHooks;
+    if (hooks.includes('__APPVIEW_SET_BASE64')) {
+      setResultHook('__APPVIEW_SET_BASE64', (photoBase64: string) =>
+        setPending((p) => ({ ...p, photoBase64 })),
+      );
+    }
+    if (hooks.includes('__APPVIEW_SET_OCR')) {
+      setResultHook('__APPVIEW_SET_OCR', (photoOCR: OcrResult) =>
+        setPending((p) => ({ ...p, photoOCR })),
+      );
+    }
+    return () => hooks.forEach((name) => emptyResultHook(name));
+  }, [profile.resultHooks]);
+  useEffect(() => {
+    const plan = pendingDeliveries(delivered.current, pending);
+    delivered.current = pending;
+    if (plan.clearOcr) console.log('meter reading numbers:', pending.photoOCR?.numbers ?? null);
+    plan.messages.forEach((message) => postToWeb(webView.current, message));
+    if (plan.clearPhoto || plan.clearOcr) {
+      setPending((p) => ({
+        photoBase64: plan.clearPhoto ? null : p.photoBase64,
+        photoOCR: plan.clearOcr ? null : p.photoOCR,
+      }));
+    }
+  }, [pending]);
+
+  const handle = useCallback(
+    (message: BridgeMessage) => {
+      const { value, data } = message;
+      const now = latest.current;
+      const nav = now.navigation;
+      switch (message.type) {
+        case 'redirect': {
+          const target = redirectTarget(host, value, data);
+          if (target) navigateSafely(nav, target.name, target.params, target.key);
+          return;
+        }
+        case 'back':
+          if (nav.canGoBack?.() ?? true) nav.goBack?.();
+          return;
+        case 'navigate': {
+          const target = navigateTarget(host, value, data);
+          if (target) navigateSafely(nav, target.name, target.params);
+          return;
+        }
+        case 'reset':
+          resetSafely(rootNavigation(nav), resetStack(host, value, data));
+          return;
+        case 'load_noti_count': {
+          if (profile.notiCount === 'taxProfile') {
+            const taxMember = now.taxProfile?.member;
+            if (taxMember) {
+              dispatch(
+                fnGetNotiCount(now.taxProfile.token, taxMember.system_id, taxMember.owner_id),
+              );
+            }
+          } else if (profile.notiCount === 'member' && now.member) {
+            dispatch(fnGetNotiCount(now.token, now.member.system_id, now.member.owner_id));
+          }
+          return;
+        }
+        case 'download_image':
+          void downloadAndSaveImage(value, {
+            dispatchModal: (descriptor) => dispatch(fnModal(descriptor)),
+          });
+          return;
+        case 'load_success':
+          dispatch(fnLoading(false));
+          return;
+        case 'alert':
+          dispatch(fnModal(isRecord(data) ? (data as ModalDescriptor) : null));
+          return;
+        case 'get_location':
+          void reportLocation({ post: (reply) => postToWeb(webView.current, reply) });
+          return;
+        case 'open_link':
+          void openLink(value);
+          return;
+        case 'open_camera':
+          navigateSafely(nav, 'CameraCaptureScreen');
+          return;
+        case 'open_camera_ocr':
+          navigateSafely(nav, 'WaterMeterOCR');
+          return;
+        case 'print_invoice':
+          if (profile.print) printInvoice(profile.print, data);
+          return;
+        case 'print_receipt':
+          if (profile.print) printReceipt(profile.print, data);
+          return;
+        case 'set_tax_profile':
+          dispatch(
+            fnSetTaxProfile(
+              typeof value === 'string' ? value : null,
+              isRecord(data) ? (data as TaxMember) : null,
+            ),
+          );
+          return;
+      }
+    },
+    [dispatch, host, profile],
+  );
+
+  const onMessage = useCallback(
+    (event: AppWebViewMessageEvent) => {
+      const message = receiveBridgeMessage(
+        host,
+        event.nativeEvent.data,
+        event.nativeEvent.url,
+        BACKENDS,
+      );
+      if (message) handle(message);
+    },
+    [handle, host],
+  );
+
+  // A page that cannot speak to the bridge, or none at all, must not leave the app blocked.
+  const hasOverlay = profile.loadingOverlay !== 'none';
+  const onLoadEnd = useCallback(
+    (event: AppWebViewLoadEndEvent) => {
+      if (hasOverlay && !isBackendPage(event.nativeEvent.url || url, BACKENDS)) {
+        dispatch(fnLoading(false));
+      }
+    },
+    [dispatch, hasOverlay, url],
+  );
+  const onError = useCallback(() => {
+    if (hasOverlay) dispatch(fnLoading(false));
+  }, [dispatch, hasOverlay]);
+
+  return { ref: webView, source, onMessage, onLoadEnd, onError };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
