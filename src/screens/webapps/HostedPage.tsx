@@ -134,10 +134,6 @@ export function useWebAppHost(
     return Object.keys(headers).length > 0 ? { uri: url, headers } : { uri: url };
   }, [url, signedWithTax, hostToken]);
 
-  // What the message handler needs, always the latest, without rebuilding the handler.
-  const latest = useRef({ member, token, taxProfile, navigation });
-  latest.current = { member, token, taxProfile, navigation };
-
   // The overlay, raised when the host is first shown and cleared when it closes.
   const [startParams] = useState(params);
   useEffect(() => {
@@ -194,8 +190,7 @@ export function useWebAppHost(
   const handle = useCallback(
     (message: BridgeMessage) => {
       const { value, data } = message;
-      const now = latest.current;
-      const nav = now.navigation;
+      const nav = navigation;
       switch (message.type) {
         case 'redirect': {
           const target = redirectTarget(host, value, data);
@@ -215,14 +210,12 @@ export function useWebAppHost(
           return;
         case 'load_noti_count': {
           if (profile.notiCount === 'taxProfile') {
-            const taxMember = now.taxProfile?.member;
+            const taxMember = taxProfile?.member;
             if (taxMember) {
-              dispatch(
-                fnGetNotiCount(now.taxProfile.token, taxMember.system_id, taxMember.owner_id),
-              );
+              dispatch(fnGetNotiCount(taxProfile.token, taxMember.system_id, taxMember.owner_id));
             }
-          } else if (profile.notiCount === 'member' && now.member) {
-            dispatch(fnGetNotiCount(now.token, now.member.system_id, now.member.owner_id));
+          } else if (profile.notiCount === 'member' && member) {
+            dispatch(fnGetNotiCount(token, member.system_id, member.owner_id));
           }
           return;
         }
@@ -265,7 +258,7 @@ export function useWebAppHost(
           return;
       }
     },
-    [dispatch, host, profile],
+    [dispatch, host, profile, navigation, member, token, taxProfile],
   );
 
   const onMessage = useCallback(
