@@ -121,6 +121,12 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
     { prefix: API_PREFIX },
   );
   if (side === 'tax') registerTaxRootPages(app);
+  app.get('/favicon.ico', async (_req, reply) =>
+    reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(ctx.assets.get('logo-app.png')),
+  );
   return app;
 }
 
