@@ -242,6 +242,25 @@ describe('access request upload', () => {
     });
   }
 
+  it('refuses a multipart body that breaks off or has no boundary, keeping nothing', async () => {
+    const cut =
+      '--XYZ\r\nContent-Disposition: form-data; name="image_asset|0"; filename="a.png"\r\n' +
+      'Content-Type: image/png\r\n\r\n\x89PNG';
+    for (const [type, body] of [
+      ['multipart/form-data; boundary=XYZ', cut],
+      ['multipart/form-data', 'garbage'],
+    ]) {
+      const reply = await call(server.api, 'POST', '/system_request/upload', {
+        token,
+        rawBody: body,
+        headers: { 'Content-Type': type as string },
+      });
+      assert.deepEqual([reply.http, reply.json.status], [400, 400], type);
+      assert.deepEqual(tmpFiles(), []);
+    }
+    assert.equal(server.lines.filter((l) => l.startsWith('[error]')).length, 0);
+  });
+
   it('refuses a JSON body and another user', async () => {
     const json = await call(server.api, 'POST', '/system_request/upload', {
       token,

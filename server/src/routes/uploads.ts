@@ -14,6 +14,7 @@ import { caller } from './guard';
 
 export const UPLOAD_MSG = {
   notMultipart: 'กรุณาส่งรูปภาพแบบ multipart/form-data',
+  malformed: 'ข้อมูลรูปภาพที่ส่งมาไม่สมบูรณ์ กรุณาลองใหม่อีกครั้ง',
   tooLarge: (mb: string) => `ไฟล์รูปภาพมีขนาดใหญ่เกิน ${mb} MB กรุณาลดขนาดภาพแล้วลองใหม่อีกครั้ง`,
   tooMany: 'แนบรูปภาพได้ไม่เกินจำนวนที่กำหนดในครั้งเดียว',
   notImage: 'ไฟล์ที่แนบต้องเป็นรูปภาพ (JPEG, PNG, GIF, WebP หรือ HEIC)',
@@ -141,9 +142,13 @@ async function receiveForm(
     else if (isCode(err, 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT')) {
       problem = new Refusal(413, UPLOAD_MSG.tooMany, 413);
     } else if (err instanceof Refusal) problem = err;
-    else {
+    else if (typeof err === 'object' && err !== null && 'syscall' in err) {
+      // A failure of our own disk, not of the request.
       discard(form);
       throw err;
+    } else {
+      // A body that is not well-formed multipart data.
+      problem = new Refusal(400, UPLOAD_MSG.malformed, 400);
     }
   }
   if (problem) {
