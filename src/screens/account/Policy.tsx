@@ -1,4 +1,6 @@
-// Not built yet: this screen is filled in by its own change.
-export default function Policy(_props: object) {
-  return null;
+import { FixedPageView } from './FixedPageView';
+
+/** The policy page of the tax back end's host. */
+export default function Policy() {
+  return <FixedPageView page="policy" />;
 }

@@ -1,4 +1,6 @@
-// Not built yet: this screen is filled in by its own change.
-export default function Privacy(_props: object) {
-  return null;
+import { FixedPageView } from './FixedPageView';
+
+/** The privacy page of the tax back end's host. */
+export default function Privacy() {
+  return <FixedPageView page="privacy" />;
 }

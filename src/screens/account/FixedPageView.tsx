@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { _TAX_API_URL } from '@/app/config';
+import AppWebView from '@/platform/webview/WebView';
+
+import { type FixedPage, fixedPageUrl } from './fixedPages';
+
+/** A fixed page of the tax back end's host filling the screen: no token, no bridge. */
+export function FixedPageView({ page }: { page: FixedPage }) {
+  const uri = fixedPageUrl(_TAX_API_URL, page);
+  return (
+    <View style={styles.screen}>
+      {uri ? <AppWebView testID={`page-${page}`} source={{ uri }} style={styles.screen} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});
