@@ -1,0 +1,641 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { buildInjectScript, cameraSuccess, ocrSuccess, type OcrResult } from '@/bridge';
+import { deliverOcr, deliverPhoto } from '@/bridge/resultHooks';
+import { printInvoice, printReceipt } from '@/devices/printer';
+import { navigationRef } from '@/navigation/navigationRef';
+import { type AppState, fnModal, fnOnAppView, type Member, type TaxProfile } from '@/store';
+import { routes } from '@/testing/fakeBackend';
+import {
+  flush,
+  renderScreen,
+  stackNames,
+  TEST_API_URL as API,
+  TEST_TAX_API_URL as TAX,
+} from '@/testing/renderScreen';
+
+import AppView from './AppView';
+import StaffAppView from './StaffAppView';
+import SystemRequest from './SystemRequest';
+import TaxAppView from './TaxAppView';
+import TaxSystemRequest from './TaxSystemRequest';
+import TaxSystemRequestDetail from './TaxSystemRequestDetail';
+import { mountedWebViews, type WebViewRecord, webViews } from './testing/webViewDouble';
+import WebPageView from './WebPageView';
+
+jest.mock('@/platform/webview/WebView', () => require('./testing/webViewDouble'));
+jest.mock('@/devices/printer/executor', () => ({
+  printInvoice: jest.fn(),
+  printReceipt: jest.fn(),
+}));
+
+const appStateListeners: ((state: string) => void)[] = [];
+jest.mock('@/platform/appState', () => ({
+  currentAppState: () => 'active',
+  subscribeAppState: (listener: (state: string) => void) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1),
+    };
+  },
+}));
+
+const SCREENS = {
+  AppView,
+  StaffAppView,
+  TaxAppView,
+  WebPageView,
+  SystemRequest,
+  TaxSystemRequest,
+  TaxSystemRequestDetail,
+} as const;
+type Host = keyof typeof SCREENS;
+const HOSTS = Object.keys(SCREENS) as Host[];
+const WEB_APPS: Host[] = ['AppView', 'StaffAppView', 'TaxAppView'];
+const PAGE_HOSTS: Host[] = [
+  'WebPageView',
+  'SystemRequest',
+  'TaxSystemRequest',
+  'TaxSystemRequestDetail',
+];
+
+const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
+const taxProfile: TaxProfile = {
+  token: 'tax-tok',
+  member: { id: 5, system_id: 2, owner_id: 9, full_detail: { system_user_id: 11 } },
+};
+const signedIn: Partial<AppState> = { member, token: 'tok', taxProfile };
+
+/** Route parameters that give every host a page to show. */
+const DEFAULT_PARAMS: Record<Host, object | undefined> = {
+  AppView: undefined,
+  StaffAppView: undefined,
+  TaxAppView: undefined,
+  WebPageView: { type: 'notification', value: 'all' },
+  SystemRequest: { mode: 'connect', guid: 'g1' },
+  TaxSystemRequest: { guid: '' },
+  TaxSystemRequestDetail: { guid: 'g2' },
+};
+
+function show(
+  host: Host,
+  options: { params?: object; state?: Partial<AppState>; below?: string[] } = {},
+) {
+  const utils = renderScreen(SCREENS[host] as ComponentType<never>, {
+    name: host,
+    params: 'params' in options ? options.params : DEFAULT_PARAMS[host],
+    state: options.state ?? signedIn,
+    below: options.below,
+    api: routes({ 'GET /user/1/3/noti_count': { body: { status: 200, data: 4 } } }),
+  });
+  return { ...utils, web: () => top(host) };
+}
+
+/** The web view of the host on top (the one shown last). */
+function top(host: Host): WebViewRecord {
+  const all = mountedWebViews(`${host}-webview`);
+  if (all.length === 0) throw new Error(`no web view for ${host}`);
+  return all[all.length - 1];
+}
+
+function send(web: WebViewRecord, message: unknown, url: string = web.props.source.uri): void {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  act(() => web.props.onMessage?.({ nativeEvent: { data, url } }));
+}
+
+const overlayShown = () => screen.queryByText('กำลังโหลด') !== null;
+
+beforeEach(() => {
+  webViews.length = 0;
+  appStateListeners.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('what each host loads', () => {
+  const staffAction = { action: 'qr_scanner', action_data: 'a b&c=ไทย' };
+  it.each<[string, Host, object | undefined, Partial<AppState>, string, string | undefined]>([
+    [
+      'resident web app',
+      'AppView',
+      undefined,
+      signedIn,
+      `${API}/app_view/7/1/3/landing?platform=ios`,
+      'Token tok',
+    ],
+    [
+      'staff web app',
+      'StaffAppView',
+      undefined,
+      signedIn,
+      `${API}/app_view/7/1/_staff_/landing?platform=ios`,
+      'Token tok',
+    ],
+    [
+      'staff custom action',
+      'StaffAppView',
+      { customAction: staffAction },
+      signedIn,
+      `${API}/app_view/7/1/_staff_/custom_action?platform=ios&action=qr_scanner` +
+        '&action_data=a%20b%26c%3D%E0%B9%84%E0%B8%97%E0%B8%A2',
+      'Token tok',
+    ],
+    [
+      'tax web app with the tax token',
+      'TaxAppView',
+      undefined,
+      signedIn,
+      `${TAX}/app_view/5/2/11/landing.php?platform=ios`,
+      'Token tax-tok',
+    ],
+    [
+      'policy page before sign-in',
+      'WebPageView',
+      { page: 'policy' },
+      {},
+      `${API}/view/policy`,
+      undefined,
+    ],
+    [
+      'notification list',
+      'WebPageView',
+      { type: 'notification', value: 'all' },
+      signedIn,
+      `${API}/view/1/3/notification/all`,
+      'Token tok',
+    ],
+    [
+      'new request without owner',
+      'SystemRequest',
+      { mode: 'register', guid: '' },
+      signedIn,
+      `${API}/view/system_request/7?mode=register&guid=&owner_id=`,
+      'Token tok',
+    ],
+    [
+      'tax request page on the default back end',
+      'TaxSystemRequest',
+      { guid: 'g1', owner_id: '3' },
+      signedIn,
+      `${API}/tax/view/system_request/7?guid=g1&owner_id=3`,
+      'Token tok',
+    ],
+    [
+      'tax request detail',
+      'TaxSystemRequestDetail',
+      { guid: 'g2' },
+      signedIn,
+      `${TAX}/view/system_request/5?guid=g2`,
+      'Token tax-tok',
+    ],
+    [
+      'uri on its own back end',
+      'AppView',
+      { uri: `${API}/app_view/x` },
+      signedIn,
+      `${API}/app_view/x`,
+      'Token tok',
+    ],
+    [
+      'uri elsewhere',
+      'AppView',
+      { uri: 'https://pay.example.com/qr' },
+      signedIn,
+      'https://pay.example.com/qr',
+      undefined,
+    ],
+    [
+      'uri with the same host but another port',
+      'WebPageView',
+      { uri: 'http://127.0.0.1:9999/api/people/view/x' },
+      signedIn,
+      'http://127.0.0.1:9999/api/people/view/x',
+      undefined,
+    ],
+    [
+      'tax uri on the default back end gets no tax token',
+      'TaxAppView',
+      { uri: `${API}/app_view/7/1/3/landing` },
+      signedIn,
+      `${API}/app_view/7/1/3/landing`,
+      undefined,
+    ],
+    [
+      'tax detail uri on the tax back end',
+      'TaxSystemRequestDetail',
+      { uri: `${TAX}/view/other` },
+      signedIn,
+      `${TAX}/view/other`,
+      'Token tax-tok',
+    ],
+  ])('%s', (_label, host, params, state, uri, authorization) => {
+    const { web } = show(host, { params, state });
+    const { source } = web().props;
+    expect(source.uri).toBe(uri);
+    expect(source.headers?.Authorization).toBe(authorization);
+    expect(web().loads).toHaveLength(1);
+  });
+
+  it.each<[Host, Partial<AppState>, object | undefined]>([
+    ['AppView', {}, undefined],
+    ['StaffAppView', { token: 'tok' }, undefined],
+    ['TaxAppView', { member, token: 'tok' }, undefined],
+    ['WebPageView', {}, { type: 'notification', value: 'all' }],
+    ['SystemRequest', {}, { uri: `${API}/view/x` }],
+    ['TaxSystemRequest', {}, { guid: '' }],
+    ['TaxSystemRequestDetail', { member, token: 'tok' }, { uri: `${TAX}/view/x` }],
+  ])('%s shows nothing and raises no overlay without its sign-in', async (host, state, params) => {
+    const { store } = show(host, { state, params });
+    await flush();
+    expect(mountedWebViews(`${host}-webview`)).toHaveLength(0);
+    expect(store.getState().loading).toBe(false);
+  });
+
+  it('loads again when an input changes, and only then', async () => {
+    const { web, store } = show('AppView');
+    for (let i = 0; i < 20; i++) {
+      act(() => {
+        store.dispatch(fnOnAppView(i % 2 === 0));
+        store.dispatch(fnModal({ title: `t${i}` }));
+      });
+    }
+    // The same member again (a profile save, say) gives the same URL: no new load either.
+    act(() =>
+      store.dispatch({
+        type: 'app/profile/LOAD_SUCCESS',
+        payload: { data: { status: 200, data: { ...member } } },
+      } as never),
+    );
+    expect(web().loads).toHaveLength(1);
+
+    act(() =>
+      store.dispatch({
+        type: 'app/profile/LOAD_SUCCESS',
+        payload: { data: { status: 200, data: { ...member, owner_id: '4' } } },
+      } as never),
+    );
+    expect(web().loads).toHaveLength(2);
+    expect(web().props.source.uri).toBe(`${API}/app_view/7/1/4/landing?platform=ios`);
+
+    act(() => store.dispatch({ type: 'app/info/LOAD', token: 'tok-2' } as never));
+    expect(web().loads).toHaveLength(3);
+    expect(web().props.source.headers).toEqual({ Authorization: 'Token tok-2' });
+  });
+
+  it('a tax web app opened after "set_tax_profile" loads with the new profile', () => {
+    const first = show('TaxSystemRequest', { state: { member, token: 'tok' } });
+    const record = { id: 8, system_id: 4, owner_id: 6, full_detail: { system_user_id: 12 } };
+    send(first.web(), { type: 'set_tax_profile', value: 'new-tax-tok', data: record });
+    const state = first.store.getState();
+    expect(state.taxProfile).toEqual({ token: 'new-tax-tok', member: record });
+    first.unmount();
+    const tax = show('TaxAppView', { state });
+    expect(tax.web().props.source).toEqual({
+      uri: `${TAX}/app_view/8/4/12/landing.php?platform=ios`,
+      headers: { Authorization: 'Token new-tax-tok' },
+    });
+  });
+});
+
+describe('the loading overlay', () => {
+  it.each(WEB_APPS)('%s shows it until "load_success", and clears it when closed', async (host) => {
+    const { web, store } = show(host, { below: ['Home'] });
+    expect(overlayShown()).toBe(true);
+    // The page finishing its load does not end the overlay: the page says when it is ready.
+    act(() => web().props.onLoadEnd?.({ nativeEvent: { url: web().props.source.uri } }));
+    expect(overlayShown()).toBe(true);
+    send(web(), { type: 'load_success' });
+    expect(overlayShown()).toBe(false);
+
+    act(() => store.dispatch({ type: 'app/system/LOADING', payload: { data: true } }));
+    act(() => navigationRef.goBack());
+    await flush();
+    expect(stackNames()).toEqual(['Home']);
+    expect(store.getState().loading).toBe(false);
+  });
+
+  it.each(PAGE_HOSTS)('%s has none', (host) => {
+    show(host);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each<[string, object | undefined, boolean]>([
+    ['loading false', { data: { loading: false } }, false],
+    ['loading true', { data: { loading: true } }, true],
+    ['data without loading', { data: {} }, true],
+    ['no data', undefined, true],
+  ])('TaxAppView with %s in its route data', (_label, params, shown) => {
+    show('TaxAppView', { params });
+    expect(overlayShown()).toBe(shown);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a page not on a back end has loaded',
+      () => {
+        const web = top('AppView');
+        web.props.onLoadEnd?.({ nativeEvent: { url: 'https://pay.example.com/qr' } });
+      },
+    ],
+    [
+      'the page could not be loaded',
+      () => top('AppView').props.onError?.({ nativeEvent: { description: 'HTTP 502' } }),
+    ],
+  ])('ends when %s', (_label, event) => {
+    show('AppView', { params: { uri: 'https://pay.example.com/qr' } });
+    expect(overlayShown()).toBe(true);
+    act(event);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('messages from the page', () => {
+  it.each<[string, string, unknown]>([
+    ['another origin', 'https://evil.example/api/people/x', { type: 'load_success' }],
+    ['no page URL', '', { type: 'load_success' }],
+    ['not JSON', API + '/app_view', 'load_success'],
+    ['a JSON text that is not an object', API + '/app_view', '"load_success"'],
+    ['a kind with other case', API + '/app_view', { type: 'LOAD_SUCCESS' }],
+  ])('drops a message from %s', (_label, url, message) => {
+    const { web } = show('AppView');
+    send(web(), message, url);
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('"alert" shows the dialog; without data it closes the one open', () => {
+    const { web, store } = show('AppView');
+    send(web(), { type: 'alert', data: { title: 'ชำระแล้ว', message: 'ขอบคุณ', type: 'success' } });
+    expect(screen.getByText('ชำระแล้ว')).toBeTruthy();
+    expect(screen.getByText('ขอบคุณ')).toBeTruthy();
+    send(web(), { type: 'alert' });
+    expect(store.getState().modal).toBeNull();
+    expect(screen.queryByText('ชำระแล้ว')).toBeNull();
+  });
+
+  it('"alert" from another origin shows nothing', () => {
+    const { web } = show('AppView');
+    send(web(), { type: 'alert', data: { title: 'ให้รหัสผ่าน' } }, 'https://evil.example/');
+    expect(screen.queryByText('ให้รหัสผ่าน')).toBeNull();
+  });
+
+  it.each<[Host, string, string]>([
+    ['AppView', 'SystemRequestAttach', 'SystemRequestAttach'],
+    ['WebPageView', 'MapScreen', 'MapScreen'],
+    ['TaxSystemRequest', 'TaxSystemRequestAttach', 'TaxSystemRequestAttach'],
+    ['TaxSystemRequestDetail', 'SystemRequestAttach', 'TaxSystemRequestAttach'],
+  ])('"navigate" from %s to %s opens %s with the data', (host, value, opened) => {
+    const { web } = show(host);
+    send(web(), { type: 'navigate', value, data: { guid: 'g9' } });
+    expect(stackNames()).toEqual([host, opened]);
+    expect(JSON.parse(screen.getByTestId(`probe-${opened}`).props.children)).toEqual({
+      guid: 'g9',
+    });
+  });
+
+  it('"navigate" to an unknown route keeps the host usable', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { web } = show('AppView');
+    send(web(), { type: 'navigate', value: 'NoSuchRoute' });
+    send(web(), { type: 'navigate', value: 'MapScreen' });
+    expect(stackNames()).toEqual(['AppView', 'MapScreen']);
+    warn.mockRestore();
+  });
+
+  it('"redirect" opens a host of its kind by URL; the same URL again returns to it', () => {
+    const { web } = show('AppView', { below: ['Home'] });
+    const first = web();
+    const uri = `${API}/app_view/7/1/3/bill/1`;
+    send(first, { type: 'redirect', value: uri });
+    expect(stackNames()).toEqual(['Home', 'AppView', 'AppView']);
+    const second = web();
+    expect(second).not.toBe(first);
+    expect(second.props.source).toEqual({ uri, headers: { Authorization: 'Token tok' } });
+
+    send(second, { type: 'navigate', value: 'MapScreen' });
+    send(first, { type: 'redirect', value: uri });
+    expect(stackNames()).toEqual(['Home', 'AppView', 'AppView']);
+    expect(web()).toBe(second);
+  });
+
+  it('"redirect" from TaxAppView passes its data on; loading false opens it without overlay', () => {
+    const { web } = show('TaxAppView');
+    send(web(), { type: 'load_success' });
+    const uri = `${TAX}/app_view/5/2/11/tax/1`;
+    send(web(), { type: 'redirect', value: uri, data: { loading: false } });
+    expect(stackNames()).toEqual(['TaxAppView', 'TaxAppView']);
+    expect(web().props.source.uri).toBe(uri);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('"back" goes back one screen', () => {
+    const { web } = show('SystemRequest', { below: ['Home', 'Stack.SystemRequestList'] });
+    send(web(), { type: 'back' });
+    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+  });
+
+  it.each<[Host, string, string[]]>([
+    ['AppView', '', ['Home']],
+    ['AppView', 'Stack.Profile', ['Home', 'Stack.Profile']],
+    ['StaffAppView', 'MapScreen', ['Home', 'MapScreen']],
+    ['TaxAppView', '', ['Home']],
+    ['WebPageView', 'Stack.Profile', ['Home', 'Stack.Profile']],
+    ['WebPageView', '', ['Home']],
+    [
+      'SystemRequest',
+      'SystemRequestAttach',
+      ['Home', 'Stack.SystemRequestList', 'SystemRequestAttach'],
+    ],
+    ['TaxSystemRequest', '', ['Home', 'Stack.SystemRequestList']],
+    [
+      'TaxSystemRequestDetail',
+      'TaxSystemRequestAttach',
+      ['Home', 'Stack.SystemRequestList', 'TaxSystemRequestAttach'],
+    ],
+  ])('"reset" from %s to "%s" leaves %j', (host, value, stack) => {
+    const { web } = show(host, { below: ['Home', 'MapScreen'] });
+    send(web(), { type: 'reset', value, data: { guid: 'g3' } });
+    expect(stackNames()).toEqual(stack);
+    if (value !== '') {
+      expect(JSON.parse(screen.getByTestId(`probe-${value}`).props.children)).toEqual({
+        guid: 'g3',
+      });
+    }
+  });
+
+  it.each<[Host, { token: string; path: string } | null]>([
+    ['AppView', { token: 'Token tok', path: '/user/1/3/noti_count' }],
+    ['StaffAppView', { token: 'Token tok', path: '/user/1/3/noti_count' }],
+    ['WebPageView', { token: 'Token tok', path: '/user/1/3/noti_count' }],
+    ['SystemRequest', { token: 'Token tok', path: '/user/1/3/noti_count' }],
+    ['TaxAppView', { token: 'Token tax-tok', path: '/user/2/9/noti_count' }],
+    ['TaxSystemRequest', null],
+    ['TaxSystemRequestDetail', null],
+  ])('"load_noti_count" from %s', async (host, expected) => {
+    const { web, api, taxApi, store } = show(host);
+    send(web(), { type: 'load_noti_count' });
+    await flush();
+    expect(taxApi.requests).toHaveLength(0);
+    if (expected === null) {
+      expect(api.requests).toHaveLength(0);
+      return;
+    }
+    expect(api.requests).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: expected.path,
+        headers: expect.objectContaining({ Authorization: expected.token }),
+      }),
+    ]);
+    if (host !== 'TaxAppView') expect(store.getState().notiCount).toBe(4);
+  });
+
+  it.each(HOSTS.filter((h) => h !== 'TaxSystemRequest'))('%s ignores "set_tax_profile"', (host) => {
+    const { web, store } = show(host);
+    send(web(), { type: 'set_tax_profile', value: 'x', data: { id: 1 } });
+    expect(store.getState().taxProfile).toEqual(taxProfile);
+  });
+
+  it.each<[Host, 'record' | 'record-optional' | 'tax' | null]>([
+    ['AppView', 'record'],
+    ['StaffAppView', 'record-optional'],
+    ['TaxAppView', 'tax'],
+    ['WebPageView', null],
+    ['SystemRequest', null],
+  ])('printing from %s', (host, flavour) => {
+    const { web } = show(host);
+    const record = { msg_list_header: ['x'] };
+    send(web(), { type: 'print_invoice', data: record });
+    send(web(), { type: 'print_receipt', data: record });
+    if (flavour === null) {
+      expect(printInvoice).not.toHaveBeenCalled();
+      expect(printReceipt).not.toHaveBeenCalled();
+    } else {
+      expect(printInvoice).toHaveBeenCalledWith(flavour, record);
+      expect(printReceipt).toHaveBeenCalledWith(flavour, record);
+    }
+    expect(web().injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it.each<[Host, string, string | null]>([
+    ['AppView', 'open_camera', 'CameraCaptureScreen'],
+    ['TaxAppView', 'open_camera', 'CameraCaptureScreen'],
+    ['StaffAppView', 'open_camera_ocr', 'WaterMeterOCR'],
+    ['AppView', 'open_camera_ocr', null],
+    ['WebPageView', 'open_camera', null],
+  ])('%s on "%s" opens %s', (host, type, opened) => {
+    const { web } = show(host);
+    send(web(), { type });
+    expect(stackNames()).toEqual(opened ? [host, opened] : [host]);
+  });
+});
+
+describe('results from the camera screens', () => {
+  const reading: OcrResult = { base64_cropped: 'CROP', base64: 'FULL', numbers: ['0123', '45'] };
+
+  it('a photo reaches the page once as "camera_success"; the same photo later again', () => {
+    const { web, store } = show('AppView');
+    act(() => {
+      expect(deliverPhoto('PHOTO')).toBe(true);
+    });
+    act(() => store.dispatch(fnOnAppView(true)));
+    expect(web().injectJavaScript.mock.calls).toEqual([
+      [buildInjectScript(cameraSuccess('PHOTO'))],
+    ]);
+    act(() => {
+      deliverPhoto('PHOTO');
+    });
+    expect(web().injectJavaScript).toHaveBeenCalledTimes(2);
+  });
+
+  it('StaffAppView sends the photo before the reading when both arrive together', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { web } = show('StaffAppView');
+    act(() => {
+      deliverOcr(reading);
+      deliverPhoto('PHOTO');
+    });
+    expect(web().injectJavaScript.mock.calls).toEqual([
+      [buildInjectScript(cameraSuccess('PHOTO'))],
+      [buildInjectScript(ocrSuccess(reading))],
+    ]);
+    log.mockRestore();
+  });
+
+  it('AppView takes no readings', () => {
+    show('AppView');
+    let taken = true;
+    act(() => {
+      taken = deliverOcr(reading);
+    });
+    expect(taken).toBe(false);
+  });
+
+  it('the host shown last receives; when it closes the slot is empty, not handed back', async () => {
+    const { web } = show('AppView', { below: ['Home'] });
+    const below = web();
+    send(below, { type: 'redirect', value: `${API}/app_view/other` });
+    const above = web();
+    act(() => {
+      deliverPhoto('P1');
+    });
+    expect(above.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(below.injectJavaScript).not.toHaveBeenCalled();
+
+    act(() => navigationRef.goBack());
+    await flush();
+    let taken = true;
+    act(() => {
+      taken = deliverPhoto('P2');
+    });
+    expect(taken).toBe(false);
+    expect(below.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('reload after an absence', () => {
+  function away(ms: number, host: Host = 'AppView') {
+    const now = jest.spyOn(Date, 'now');
+    const { web } = show(host);
+    now.mockReturnValue(1_000_000);
+    act(() => appStateListeners.forEach((l) => l('background')));
+    now.mockReturnValue(1_000_000 + ms);
+    act(() => appStateListeners.forEach((l) => l('active')));
+    now.mockRestore();
+    return web();
+  }
+
+  it.each<[number, number]>([
+    [180000, 0],
+    [180001, 1],
+  ])('returning after %d ms reloads %d times', (ms, reloads) => {
+    const web = away(ms);
+    expect(web.reload).toHaveBeenCalledTimes(reloads);
+    expect(web.loads).toHaveLength(1);
+  });
+
+  it('counts from the last change into the background ("inactive", then "background")', () => {
+    const now = jest.spyOn(Date, 'now');
+    const { web } = show('StaffAppView');
+    now.mockReturnValue(0);
+    act(() => appStateListeners.forEach((l) => l('inactive')));
+    now.mockReturnValue(100000);
+    act(() => appStateListeners.forEach((l) => l('background')));
+    now.mockReturnValue(200000);
+    act(() => appStateListeners.forEach((l) => l('active')));
+    now.mockRestore();
+    expect(web().reload).not.toHaveBeenCalled();
+  });
+
+  it.each(PAGE_HOSTS)('%s never reloads', (host) => {
+    const web = away(10 * 180001, host);
+    expect(web.reload).not.toHaveBeenCalled();
+  });
+
+  it('a closed host listens no more', async () => {
+    show('AppView', { below: ['Home'] });
+    expect(appStateListeners).toHaveLength(1);
+    act(() => navigationRef.goBack());
+    await flush();
+    expect(appStateListeners).toHaveLength(0);
+  });
+});
