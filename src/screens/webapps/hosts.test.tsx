@@ -24,7 +24,7 @@ import TaxSystemRequestDetail from './TaxSystemRequestDetail';
 import { mountedWebViews, type WebViewRecord, webViews } from './testing/webViewDouble';
 import WebPageView from './WebPageView';
 
-jest.mock('@/platform/webview/WebView', () => require('./testing/webViewDouble'));
+jest.mock('@/platform/webview/WebView', () => jest.requireActual('./testing/webViewDouble'));
 jest.mock('@/devices/printer/executor', () => ({
   printInvoice: jest.fn(),
   printReceipt: jest.fn(),
