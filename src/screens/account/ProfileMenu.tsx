@@ -42,13 +42,9 @@ export default function ProfileMenu({ navigation }: { navigation: NavigatorLike 
       >
         <View style={styles.row}>
           {member.is_staff ? (
-            <Ionicons
-              testID="menu-staff-icon"
-              name="shield-checkmark"
-              size={18}
-              color={Colors.primary}
-              style={styles.shield}
-            />
+            <View testID="menu-staff-icon" style={styles.shield}>
+              <Ionicons name="shield-checkmark" size={18} color={Colors.primary} />
+            </View>
           ) : null}
           <TextBold style={styles.flex}>{member.full_name}</TextBold>
         </View>
