@@ -1,0 +1,156 @@
+// The web app hosts against the reference back ends: the payer's web app signed in with the
+// token, its buttons carried out through the bridge (dialog, navigation, redirect, reset,
+// location, printing), and a page of another origin that gets neither the token nor obedience.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { ACCOUNTS, API_URL, launchBrowser, openApp, signIn } from './harness.mjs';
+
+const LANDING = 'ค่าธรรมเนียมเก็บขยะมูลฝอย';
+const HISTORY = 'ประวัติการชำระค่าธรรมเนียม';
+const PAYER = 'นายสมศักดิ์ ผู้ชำระ';
+const LOADING = 'กำลังโหลด';
+const FOREIGN = 'http://pages.example.test/landing';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The hosted page on top: screens below keep their frames, the newest comes last. */
+const hosted = (page) => page.frameLocator('iframe').last();
+
+/** Page loads of the resident web app, with the Authorization header each one carried. */
+async function recordLoads(context) {
+  const loads = [];
+  await context.route(`${API_URL}/app_view/**`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'GET') {
+      loads.push({ url: request.url(), authorization: request.headers().authorization });
+    }
+    await route.continue();
+  });
+  return loads;
+}
+
+async function payerApp(options) {
+  const app = await openApp(browser, options);
+  const loads = await recordLoads(app.context);
+  await signIn(app.page, ACCOUNTS.payer);
+  await hosted(app.page).getByRole('heading', { name: LANDING }).waitFor();
+  return { ...app, loads };
+}
+
+test("the payer's web app loads signed in and its device buttons work through the bridge", async () => {
+  const { page, context, loads, errors } = await payerApp({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 13.75, longitude: 100.5 },
+  });
+  const frame = hosted(page);
+  await frame.locator('#owner-name').getByText(PAYER).waitFor();
+  // The token went with the page load, and the page's "load_success" ended the overlay.
+  assert.equal(loads.length, 1);
+  assert.match(loads[0].url, /\/app_view\/\d+\/\d+\/\d+\/landing\?platform=web$/);
+  assert.match(loads[0].authorization ?? '', /^Token \S+$/);
+  await frame.locator('#bridge-log').getByText('"type":"load_success"').waitFor();
+  await page.getByText(LOADING).waitFor({ state: 'hidden' });
+
+  // "alert": the app's own dialog shows the page's descriptor.
+  await frame.locator('#btn-alert').click();
+  await page.getByText('ข้อความจากหน้าเว็บ').waitFor();
+  await page.getByText('ข้อความนี้ส่งจากหน้าเว็บผ่านช่องทางสื่อสารกับแอป').waitFor();
+  await page.getByText('ปิด', { exact: true }).click();
+  await page.getByText('ข้อความจากหน้าเว็บ').waitFor({ state: 'detached' });
+
+  // "get_location": the position comes back as "location_success".
+  await frame.locator('#btn-location').click();
+  await frame.locator('#bridge-log').getByText('"type":"location_success"').waitFor();
+  await frame.locator('#location-result').getByText('ละติจูด 13.75, ลองจิจูด 100.5').waitFor();
+
+  // "print_invoice": the virtual printer shows the printout; the page gets no reply.
+  const inbound = await frame.locator('#bridge-log .in').count();
+  await frame.locator('#btn-print-invoice').click();
+  const printer = page.getByTestId('virtual-printer');
+  await printer.waitFor();
+  assert.ok((await printer.locator('img').count()) >= 1);
+  assert.equal(await frame.locator('#bridge-log .in').count(), inbound);
+  await page.getByTestId('printer-close').click();
+  await printer.waitFor({ state: 'detached' });
+
+  // None of this reloaded the page.
+  assert.equal(loads.length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('redirect, navigate and reset move between the screens', async () => {
+  const { page, context, loads } = await payerApp();
+
+  // "redirect": a host of its own for the history page, signed in as well.
+  await hosted(page).locator('#btn-redirect').click();
+  await hosted(page).getByRole('heading', { name: HISTORY }).waitFor();
+  assert.match(loads.at(-1).url, /\/history\?platform=web$/);
+  assert.match(loads.at(-1).authorization ?? '', /^Token \S+$/);
+
+  // "reset" with no route: the drawer alone, with a new dashboard and its web app.
+  await hosted(page).locator('#btn-reset').click();
+  await hosted(page).getByRole('heading', { name: LANDING }).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('iframe').length === 1);
+  await page.getByTestId('drawer-toggle').waitFor();
+
+  // "navigate": the request list opens above the dashboard.
+  await hosted(page).locator('#btn-navigate-requests').click();
+  await page.getByText('สร้างคำขอใหม่').waitFor();
+  await context.close();
+});
+
+test('a page of another origin gets neither the token nor obedience', async () => {
+  const app = await openApp(browser);
+  const { page, context } = app;
+  // The landing page's "redirect" is pointed at a page elsewhere.
+  await context.route(`${API_URL}/app_view/**/landing*`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /("type":"redirect","value":")[^"]*(")/,
+      `$1${FOREIGN}$2`,
+    );
+    await route.fulfill({ response, body });
+  });
+  const foreign = [];
+  await context.route(`${FOREIGN}*`, async (route) => {
+    foreign.push(route.request().headers());
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: `<!DOCTYPE html><html><head><title>x</title></head><body>
+<h1>หน้าเว็บภายนอก</h1>
+<script>
+var send = function (m) { window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
+window.addEventListener('load', function () {
+  send({ type: 'alert', data: { title: 'ข้อความจากหน้าภายนอก', message: 'x' } });
+  send({ type: 'navigate', value: 'Stack.Profile', data: {} });
+  send({ type: 'load_noti_count' });
+  send({ type: 'load_success' });
+});
+</script></body></html>`,
+    });
+  });
+  await signIn(page, ACCOUNTS.payer);
+  await hosted(page).getByRole('heading', { name: LANDING }).waitFor();
+  await hosted(page).locator('#btn-redirect').click();
+  await hosted(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();
+
+  assert.equal(foreign.length, 1);
+  assert.equal(foreign[0].authorization, undefined);
+  // Its messages are dropped, and it does not leave the app behind the loading overlay.
+  await page.getByText(LOADING).waitFor({ state: 'hidden' });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText('ข้อความจากหน้าภายนอก').count(), 0);
+  assert.equal(await page.getByTestId('profile-submit').count(), 0);
+  await hosted(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();
+  await context.close();
+});
