@@ -44,11 +44,15 @@ function buildIfNeeded() {
     statSync(stamp).mtimeMs > newestSource();
   if (!process.env.E2E_REBUILD && fresh) return;
   console.log('building the web app for the browser tests...');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1' },
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, CI: '1' },
+    },
+  );
   if (r.status !== 0) throw new Error('web build failed');
   writeFileSync(stamp, wanted);
 }
@@ -90,9 +94,15 @@ async function main() {
     await waitFor(`http://127.0.0.1:${ports.tax}/privacy/`);
     web = await serveWeb({ dir: buildDir, port: ports.web });
     const files = process.argv.slice(2);
-    const tests = spawnSync(
+    // The static server lives in this process: the tests must run beside it, not block it.
+    const tests = spawn(
       process.execPath,
-      ['--test', '--test-concurrency=1', '--test-reporter=tap', ...(files.length ? files : ['e2e/'])],
+      [
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=tap',
+        ...(files.length ? files : ['e2e/']),
+      ],
       {
         cwd: root,
         stdio: 'inherit',
@@ -105,7 +115,7 @@ async function main() {
         },
       },
     );
-    code = tests.status ?? 1;
+    code = await new Promise((done) => tests.on('close', (c) => done(c ?? 1)));
   } finally {
     web?.close();
     server.kill('SIGTERM');

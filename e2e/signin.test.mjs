@@ -32,7 +32,7 @@ test('a payer signs in through the login screen and reaches Home; the token is n
   await context.close();
 });
 
-test('a wrong password shows the back end\'s refusal and stays on the form', async () => {
+test("a wrong password shows the back end's refusal and stays on the form", async () => {
   const { page, context } = await openApp(browser);
   await signIn(page, ACCOUNTS.payer, 'not-the-password');
   await page.getByText('ทำรายการไม่สำเร็จ').waitFor();

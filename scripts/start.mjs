@@ -15,11 +15,15 @@ const taxApiUrl = process.env.EXPO_PUBLIC_TAX_API_URL ?? `http://127.0.0.1:${por
 
 if (!process.argv.includes('--no-build')) {
   console.log('building the web app...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_TAX_API_URL: taxApiUrl },
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_TAX_API_URL: taxApiUrl },
+    },
+  );
   if (build.status !== 0) {
     console.error('the web build failed');
     process.exit(1);
@@ -29,7 +33,12 @@ if (!process.argv.includes('--no-build')) {
 const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2).filter((a) => a === '--reset')],
+  [
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    ...process.argv.slice(2).filter((a) => a === '--reset'),
+  ],
   {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],

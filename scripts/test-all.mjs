@@ -45,7 +45,13 @@ async function jestSuite() {
   if (!existsSync(report)) return { pass: 0, fail: 1 };
   const j = JSON.parse(readFileSync(report, 'utf8'));
   const crashed = j.numRuntimeErrorTestSuites ?? 0;
-  return { pass: j.numPassedTests, fail: j.numFailedTests + crashed + (r.code !== 0 && j.numFailedTests === 0 && crashed === 0 ? 1 : 0) };
+  return {
+    pass: j.numPassedTests,
+    fail:
+      j.numFailedTests +
+      crashed +
+      (r.code !== 0 && j.numFailedTests === 0 && crashed === 0 ? 1 : 0),
+  };
 }
 
 async function serverSuite() {
