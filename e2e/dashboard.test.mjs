@@ -28,6 +28,17 @@ function hostedPage(page) {
   return page.frameLocator('iframe');
 }
 
+/** The colour painted behind the drawer toggle: the header's. */
+const headerColour = (page) =>
+  page.getByTestId('drawer-toggle').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (const n of document.elementsFromPoint(r.right + 4, r.top + r.height / 2)) {
+      const bg = getComputedStyle(n).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+    }
+    return '';
+  });
+
 const backgroundOf = (locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test('a new resident is welcomed and offered the choice of service', async () => {
@@ -35,7 +46,7 @@ test('a new resident is welcomed and offered the choice of service', async () =>
   await page.getByText(/^ยินดีต้อนรับท่านสู่แอปพลิเคชันภาคประชาชน/).waitFor();
   await page.getByText('ท่านต้องการเข้าถึงบริการด้านใด ?').waitFor();
   // The dashboard is the screen in view: the header is green.
-  await page.getByTestId('drawer-toggle').waitFor();
+  assert.equal(await headerColour(page), GREEN);
   await page.getByText('งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล').click();
   await page.getByText('ท่านเคยลงทะเบียนจัดเก็บขยะ หรือเคยชำระค่าธรรมเนียม แล้วหรือไม่ ?').waitFor();
   await context.close();
