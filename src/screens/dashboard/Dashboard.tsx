@@ -1,5 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { notiNavigate } from '@/app/notiTarget';
@@ -7,9 +7,9 @@ import { getPushToken } from '@/app/storage';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { DrawerParamList } from '@/navigation/routes';
-import AppViewScreen from '@/screens/webapps/AppView';
-import StaffAppViewScreen from '@/screens/webapps/StaffAppView';
-import TaxAppViewScreen from '@/screens/webapps/TaxAppView';
+import AppView from '@/screens/webapps/AppView';
+import StaffAppView from '@/screens/webapps/StaffAppView';
+import TaxAppView from '@/screens/webapps/TaxAppView';
 import {
   fnLoadDashboard,
   fnOnAppView,
@@ -23,12 +23,6 @@ import SystemChooseMode from './SystemChooseMode';
 import SystemRequestList from './SystemRequestList';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Dashboard'>;
-
-/** The web app hosts run inside the dashboard with its navigation handle and its route. */
-type HostedProps = Pick<Props, 'navigation' | 'route'>;
-const AppView = AppViewScreen as ComponentType<HostedProps>;
-const StaffAppView = StaffAppViewScreen as ComponentType<HostedProps>;
-const TaxAppView = TaxAppViewScreen as ComponentType<HostedProps>;
 
 const WELCOME = 'ยินดีต้อนรับท่านสู่แอปพลิเคชันภาคประชาชน ดูเหมือนว่าท่านจะยังไม่สามารถเข้าถึงข้อมูลใด ๆ ในตอนนี้';
 
