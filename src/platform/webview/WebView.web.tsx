@@ -95,6 +95,14 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source.uri, headersKey, load]);
 
+  // A fetch still under way when the view goes away is dropped.
+  useEffect(
+    () => () => {
+      serial.current += 1;
+    },
+    [],
+  );
+
   // Messages from the frame: only from its own window, and only with this load's nonce.
   useEffect(() => {
     const listener = (event: MessageEvent): void => {
