@@ -78,8 +78,10 @@ function picture(size, colour, mark) {
     return colour;
   };
 }
-const tick = (u, v) => Math.abs(v - (0.55 + (u - 0.42) * (u < 0.42 ? -1 : -1.4))) < 0.05 && u > 0.28 && u < 0.72;
-const cross = (u, v) => (Math.abs(u - v) < 0.05 || Math.abs(u + v - 1) < 0.05) && Math.abs(u - 0.5) < 0.2;
+const tick = (u, v) =>
+  Math.abs(v - (0.55 + (u - 0.42) * (u < 0.42 ? -1 : -1.4))) < 0.05 && u > 0.28 && u < 0.72;
+const cross = (u, v) =>
+  (Math.abs(u - v) < 0.05 || Math.abs(u + v - 1) < 0.05) && Math.abs(u - 0.5) < 0.2;
 const qr = (u, v) => {
   const inBox = u > 0.28 && u < 0.72 && v > 0.28 && v < 0.72;
   if (!inBox) return false;
@@ -92,12 +94,15 @@ const lens = (u, v) => {
   const r = Math.hypot(u - 0.45, v - 0.45);
   return (r > 0.12 && r < 0.17) || (u > 0.55 && v > 0.55 && Math.abs(u - v) < 0.05 && u < 0.72);
 };
-const bin = (u, v) => (u > 0.33 && u < 0.67 && v > 0.36 && v < 0.72) || (u > 0.3 && u < 0.7 && v > 0.3 && v < 0.34);
+const bin = (u, v) =>
+  (u > 0.33 && u < 0.67 && v > 0.36 && v < 0.72) || (u > 0.3 && u < 0.7 && v > 0.3 && v < 0.34);
 const coin = (u, v) => {
   const r = Math.hypot(u - 0.5, v - 0.5);
   return (r > 0.15 && r < 0.2) || (Math.abs(u - 0.5) < 0.025 && Math.abs(v - 0.5) < 0.11);
 };
-const person = (u, v) => Math.hypot(u - 0.5, v - 0.38) < 0.1 || (v > 0.52 && v < 0.72 && Math.abs(u - 0.5) < 0.2 - (v - 0.52) * -0.3);
+const person = (u, v) =>
+  Math.hypot(u - 0.5, v - 0.38) < 0.1 ||
+  (v > 0.52 && v < 0.72 && Math.abs(u - 0.5) < 0.2 - (v - 0.52) * -0.3);
 
 mkdirSync('assets/images', { recursive: true });
 const files = {

@@ -79,6 +79,9 @@ describe('navigation root', () => {
     await storeData('token', 'tok');
     const { store } = renderApp();
     await flush(5);
+    act(() => {
+      store.dispatch(fnOnAppView(false));
+    });
     const circled = () =>
       JSON.stringify(screen.getByTestId('drawer-toggle').props.style).includes('"borderRadius":20');
     expect(circled()).toBe(true);

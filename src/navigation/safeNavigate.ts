@@ -56,12 +56,14 @@ export function navigateSafely(
     console.warn(`navigation to unknown route "${name}" ignored`);
     return false;
   }
+  // Like a classic stack navigate: a route already on the stack (by key when one is given,
+  // else by name) is gone back to instead of a second one being pushed.
   const nav = navigation as unknown as LooseNavigator;
-  if (key !== undefined && target.name === name) {
-    nav.navigate(target.name, { ...target.params, [ROUTE_KEY_PARAM]: key }, { pop: true });
-  } else {
-    nav.navigate(target.name, target.params);
-  }
+  const withKey =
+    key !== undefined && target.name === name
+      ? { ...target.params, [ROUTE_KEY_PARAM]: key }
+      : target.params;
+  nav.navigate(target.name, withKey, { pop: true });
   return true;
 }
 
