@@ -32,15 +32,14 @@ const config: ExpoConfig = {
     ],
     ['expo-notifications', { color: '#44AA00' }],
     ['expo-camera', { cameraPermission: 'แอปพลิเคชันต้องการใช้กล้องเพื่อถ่ายภาพเอกสารและอ่านคิวอาร์โค้ด' }],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'แอปพลิเคชันต้องการเข้าถึงตำแหน่งปัจจุบันของท่าน' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'แอปพลิเคชันต้องการเข้าถึงตำแหน่งปัจจุบันของท่าน' }],
     ['expo-media-library', { savePhotosPermission: 'แอปพลิเคชันต้องการบันทึก QR Code ลงในคลังรูปภาพ' }],
     ['expo-image-picker', { photosPermission: 'แอปพลิเคชันต้องการเลือกรูปภาพเอกสารจากคลังรูปภาพ' }],
   ],
   extra: {
-    eas: { projectId: process.env.EXPO_PUBLIC_PROJECT_ID ?? '00000000-0000-4000-8000-000000000000' },
+    eas: {
+      projectId: process.env.EXPO_PUBLIC_PROJECT_ID ?? '00000000-0000-4000-8000-000000000000',
+    },
     apiUrl: process.env.EXPO_PUBLIC_API_URL ?? DEFAULT_API_URL,
     taxApiUrl: process.env.EXPO_PUBLIC_TAX_API_URL ?? DEFAULT_TAX_API_URL,
   },

@@ -8,7 +8,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/data/*', '.expo/*'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'server/data/**',
+      '.expo/**',
+      'server/node_modules/**',
+    ],
   },
   {
     files: ['scripts/**', 'e2e/**', 'server/**', '*.config.js'],
