@@ -6,3 +6,4 @@ export * from './postToWeb';
 export * from './receive';
 export * from './reload';
 export * from './urls';
+export * from './resultHooks';

@@ -16,10 +16,19 @@ import Privacy from '@/screens/account/Privacy';
 import Profile from '@/screens/account/Profile';
 import Register from '@/screens/account/Register';
 import ResetPassword from '@/screens/account/ResetPassword';
+import CameraCaptureScreen from '@/screens/camera/CameraCaptureScreen';
+import StaffScanQR from '@/screens/camera/StaffScanQR';
+import WaterMeterOCR from '@/screens/camera/WaterMeterOCR';
 import SystemChooseMode from '@/screens/dashboard/SystemChooseMode';
 import SystemRequestList from '@/screens/dashboard/SystemRequestList';
+import MapScreen from '@/screens/map/MapScreen';
 import OwnerConnect from '@/screens/requests/OwnerConnect';
+import OwnerConnectQR from '@/screens/requests/OwnerConnectQR';
+import OwnerConnectQRProcess from '@/screens/requests/OwnerConnectQRProcess';
 import SystemQuestion from '@/screens/requests/SystemQuestion';
+import SystemRegisterAttach from '@/screens/requests/SystemRegisterAttach';
+import SystemRequestAttach from '@/screens/requests/SystemRequestAttach';
+import TaxSystemRequestAttach from '@/screens/requests/TaxSystemRequestAttach';
 import ChangeSystem from '@/screens/start/ChangeSystem';
 import Index from '@/screens/start/Index';
 import Logout from '@/screens/start/Logout';
@@ -76,18 +85,27 @@ export const STACK_ROUTES: RouteRow[] = [
   { name: 'Policy', component: Policy, header: 'plain', title: 'ยังไม่มีบัญชีผู้ใช้ ?' },
   { name: 'ResetPassword', component: ResetPassword, header: 'plain' },
   { name: 'OwnerConnect', component: OwnerConnect, header: 'plain' },
+  { name: 'OwnerConnect_QR', component: OwnerConnectQR, header: 'plain' },
+  { name: 'OwnerConnect_QRProcess', component: OwnerConnectQRProcess, header: 'plain' },
   { name: 'WebPageView', component: WebPageView, header: 'bell' },
   { name: 'AppView', component: AppView, header: 'bell' },
   { name: 'StaffAppView', component: StaffAppView, header: 'bell' },
+  { name: 'StaffScanQR', component: StaffScanQR, header: 'plain' },
+  { name: 'WaterMeterOCR', component: WaterMeterOCR, header: 'plain' },
+  { name: 'CameraCaptureScreen', component: CameraCaptureScreen, header: 'bell' },
   { name: 'SystemQuestion', component: SystemQuestion, header: 'bell' },
   { name: 'SystemRequest', component: SystemRequest, header: 'bell' },
+  { name: 'SystemRequestAttach', component: SystemRequestAttach, header: 'bell' },
+  { name: 'SystemRegisterAttach', component: SystemRegisterAttach, header: 'bell' },
   { name: 'Stack.SystemRequestList', component: SystemRequestList, header: 'bell' },
   { name: 'SystemChooseMode', component: SystemChooseMode, header: 'bell' },
   { name: 'TaxSystemRequest', component: TaxSystemRequest, header: 'bell' },
   { name: 'TaxSystemRequestDetail', component: TaxSystemRequestDetail, header: 'bell' },
+  { name: 'TaxSystemRequestAttach', component: TaxSystemRequestAttach, header: 'bell' },
   { name: 'TaxAppView', component: TaxAppView, header: 'bell' },
   { name: 'Stack.Profile', component: Profile, header: 'bell' },
   { name: 'Stack.ChangePassword', component: ChangePassword, header: 'bell' },
+  { name: 'MapScreen', component: MapScreen, header: 'bell' },
   { name: 'Home', component: LeftMenu, header: 'hidden' },
 ];
 

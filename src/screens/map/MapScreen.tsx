@@ -1,0 +1,4 @@
+// Not built yet: this screen is filled in by its own change.
+export default function MapScreen(_props: object) {
+  return null;
+}
