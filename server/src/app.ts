@@ -13,6 +13,7 @@ import { resolveSettings, type ServerOptions, type Settings } from './config';
 import type { Ctx, Side } from './context';
 import { openDatabase } from './db';
 import { MSG, ok, PageRefusal, Refusal } from './envelope';
+import { registerFonts } from './fonts';
 import { registerGeneralPages, registerTaxRootPages } from './pages/general';
 import { errorPage } from './pages/html';
 import { registerRequestPages } from './pages/requests';
@@ -121,6 +122,7 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
     { prefix: API_PREFIX },
   );
   if (side === 'tax') registerTaxRootPages(app);
+  registerFonts(app);
   app.get('/favicon.ico', async (_req, reply) =>
     reply
       .header('content-type', 'image/png')

@@ -39,7 +39,9 @@ export interface PageOptions {
   showLog?: boolean;
 }
 
-const STYLE = `
+const STYLE = `@font-face{font-family:"Noto Sans Thai";font-weight:400;src:url(/api/people/static/fonts/NotoSansThai-Regular.ttf) format("truetype")}
+@font-face{font-family:"Noto Sans Thai";font-weight:700;src:url(/api/people/static/fonts/NotoSansThai-Bold.ttf) format("truetype")}
+
 *{box-sizing:border-box}
 body{margin:0;font-family:"Noto Sans Thai",Tahoma,sans-serif;color:#555;background:#f4f6f2;font-size:15px}
 main{max-width:640px;margin:0 auto;padding:12px}
