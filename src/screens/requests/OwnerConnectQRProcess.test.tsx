@@ -83,11 +83,11 @@ describe('OwnerConnect_QRProcess', () => {
     async (_label, reply, dialogText) => {
       open(reply);
       await flush();
+      expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
       if (dialogText !== null) {
         expect(screen.getByText(dialogText)).toBeTruthy();
         fireEvent.press(screen.getByText('ปิด'));
       }
-      expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
       expect(screen.queryByTestId('qr-record')).toBeNull();
       fireEvent.press(screen.getByText('กลับไปก่อนหน้า'));
       await flush();
