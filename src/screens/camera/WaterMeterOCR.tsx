@@ -1,4 +1,109 @@
-// Not built yet: this screen is filled in by its own change.
-export default function WaterMeterOCR(_props: object) {
-  return null;
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { GlobalStyles } from '@/components/GlobalStyles';
+import { TextBold } from '@/components/Text';
+import { deliverOcr } from '@/bridge/resultHooks';
+import { digitRuns } from '@/devices/camera/digitRuns';
+import { cropRect, meterFrame } from '@/devices/camera/meterFrame';
+import { plainBase64 } from '@/devices/camera/plainBase64';
+import { detectFromFile } from '@/devices/camera/recognizer';
+import type { RootStackParamList } from '@/navigation/routes';
+import { showAlert } from '@/platform/alert';
+import { CameraView, useCameraPermissions } from '@/platform/camera';
+import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
+
+import { ShutterButton } from './ShutterButton';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WaterMeterOCR'>;
+
+/** Meter photos are taken sharper than page photos: the strip cut from them is small. */
+export const METER_PHOTO_QUALITY = 0.8;
+
+/** The digit runs in the strip, or null when the recognizer failed. */
+async function readNumbers(path: string): Promise<string[] | null> {
+  try {
+    return digitRuns(await detectFromFile(path));
+  } catch (error) {
+    console.warn('OCR failed', error);
+    return null;
+  }
 }
+
+/**
+ * Photographs a water meter for the staff web app: cuts out the strip the user lined the digits
+ * up in, reads the digits in it and hands both images and every digit run to the waiting host.
+ * The page chooses the reading.
+ */
+export default function WaterMeterOCR({ navigation }: Props) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const { width, height } = useWindowDimensions();
+  const frame = useMemo(() => meterFrame(width, height), [width, height]);
+  const camera = useRef<CameraView>(null);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const takePicture = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    let photo: string;
+    let cropped: string;
+    let croppedUri: string;
+    try {
+      const picture = await camera.current?.takePictureAsync({
+        quality: METER_PHOTO_QUALITY,
+        base64: true,
+      });
+      if (!picture?.base64) throw new Error('the camera gave no picture');
+      photo = plainBase64(picture.base64);
+      const area = cropRect(frame, picture.width, picture.height, width, height);
+      croppedUri = await cropToJpeg(picture.uri, area);
+      cropped = await readAsBase64(croppedUri);
+    } catch {
+      busy.current = false;
+      if (mounted.current) showAlert('ผิดพลาด', 'ไม่สามารถถ่ายภาพได้');
+      return;
+    }
+    const numbers = await readNumbers(croppedUri);
+    if (!mounted.current) return;
+    deliverOcr({ base64_cropped: cropped, base64: photo, numbers });
+    navigation.goBack();
+  }, [frame, width, height, navigation]);
+
+  if (!permission?.granted) {
+    return (
+      <View style={styles.permission}>
+        <Pressable accessibilityRole="button" onPress={() => void requestPermission()}>
+          <TextBold style={GlobalStyles.textPrimary}>ขอสิทธิ์กล้อง</TextBold>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CameraView
+        ref={camera}
+        testID="camera-preview"
+        style={StyleSheet.absoluteFill}
+        facing="back"
+      />
+      <View pointerEvents="none" testID="meter-frame" style={[styles.frame, frame]} />
+      <ShutterButton onPress={() => void takePicture()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  permission: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  frame: { position: 'absolute', borderWidth: 2, borderRadius: 4, borderColor: 'red' },
+});
