@@ -7,7 +7,7 @@ import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 import CameraCaptureScreen from './CameraCaptureScreen';
 import { camera } from './cameraDouble';
 
-jest.mock('@/platform/camera', () => require('./cameraDouble'));
+jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alertMock = jest.mocked(showAlert);

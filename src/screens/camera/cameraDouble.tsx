@@ -1,6 +1,6 @@
 /*
  * Test double of '@/platform/camera' for the camera screens' tests:
- *   jest.mock('@/platform/camera', () => require('./cameraDouble'));
+ *   jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
  * The preview is a View that keeps every prop (so `fireEvent(preview, 'barcodeScanned', …)`
  * reaches `onBarcodeScanned`) and exposes `takePictureAsync` through its ref.
  */

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
+import type { OcrResult } from '@/bridge/postToWeb';
+import { detectFromFile } from '@/devices/camera/recognizer';
+import { showAlert } from '@/platform/alert';
+import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
+import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+
+import { camera } from './cameraDouble';
+import WaterMeterOCR from './WaterMeterOCR';
+
+jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/imageTools', () => ({ cropToJpeg: jest.fn(), readAsBase64: jest.fn() }));
+jest.mock('@/devices/camera/recognizer', () => ({ detectFromFile: jest.fn() }));
+
+const alertMock = jest.mocked(showAlert);
+const crop = jest.mocked(cropToJpeg);
+const read = jest.mocked(readAsBase64);
+const detect = jest.mocked(detectFromFile);
+const receiver = jest.fn<void, [OcrResult]>();
+const BELOW = ['Home', 'StaffAppView'];
+
+// A 400 × 800 window and a 4:3 photo of 3000 × 4000 pixels: sx = 7.5, sy = 5. The frame is
+// 320 × 64 at (40, 368); the strip is cut at (40 × 7.5, (368 + 43) × 5), 320 × 7.5 by 64 × 5.
+const WINDOW = { width: 400, height: 800, scale: 1, fontScale: 1 };
+const PHOTO = { uri: 'file:///cache/photo.jpg', width: 3000, height: 4000, base64: 'PHOTO64' };
+const STRIP_AREA = { x: 300, y: 2055, width: 2400, height: 320 };
+const STRIP_URI = 'file:///cache/strip.jpg';
+
+const originalWindow = Dimensions.get('window');
+const originalScreen = Dimensions.get('screen');
+
+const open = () => renderScreen(WaterMeterOCR, { name: 'WaterMeterOCR', below: BELOW });
+const shoot = async () => {
+  fireEvent.press(screen.getByText('ถ่ายภาพ'));
+  await flush();
+};
+
+beforeAll(() => act(() => Dimensions.set({ window: WINDOW, screen: WINDOW })));
+afterAll(() => {
+  Dimensions.set({ window: originalWindow, screen: originalScreen });
+  emptyResultHook('__APPVIEW_SET_OCR');
+});
+
+beforeEach(() => {
+  camera.reset();
+  camera.takePictureAsync.mockResolvedValue(PHOTO);
+  crop.mockReset().mockResolvedValue(STRIP_URI);
+  read.mockReset().mockResolvedValue('STRIP64');
+  detect.mockReset().mockResolvedValue([{ text: '0042/17' }, { text: 'm3' }]);
+  alertMock.mockClear();
+  receiver.mockReset();
+  setResultHook('__APPVIEW_SET_OCR', receiver);
+});
+
+describe('WaterMeterOCR', () => {
+  it('asks for the camera from its one pressable text until granted', async () => {
+    camera.permission = null;
+    open();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    fireEvent.press(screen.getByText('ขอสิทธิ์กล้อง'));
+    await flush();
+    expect(camera.requestPermission).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+  });
+
+  it('draws the red meter frame centred over the preview', () => {
+    open();
+    expect(StyleSheet.flatten(screen.getByTestId('meter-frame').props.style)).toMatchObject({
+      left: 40,
+      top: 368,
+      width: 320,
+      height: 64,
+      borderWidth: 2,
+      borderRadius: 4,
+      borderColor: 'red',
+    });
+  });
+
+  it('cuts the framed strip, reads its digits and hands both images and the runs back', async () => {
+    open();
+    await shoot();
+    expect(camera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.8, base64: true });
+    expect(crop).toHaveBeenCalledWith(PHOTO.uri, STRIP_AREA);
+    expect(read).toHaveBeenCalledWith(STRIP_URI);
+    expect(detect).toHaveBeenCalledWith(STRIP_URI);
+    expect(receiver).toHaveBeenCalledTimes(1);
+    const result = receiver.mock.calls[0][0];
+    expect(Object.keys(result)).toEqual(['base64_cropped', 'base64', 'numbers']);
+    expect(result).toEqual({
+      base64_cropped: 'STRIP64',
+      base64: 'PHOTO64',
+      numbers: ['0042', '17', '3'],
+    });
+    expect(stackNames()).toEqual(BELOW);
+  });
+
+  it('a browser photo goes back as plain Base64', async () => {
+    camera.takePictureAsync.mockResolvedValue({
+      ...PHOTO,
+      base64: 'data:image/jpeg;base64,PHOTO64',
+    });
+    open();
+    await shoot();
+    expect(receiver.mock.calls[0][0].base64).toBe('PHOTO64');
+  });
+
+  it.each([
+    ['nothing recognised', [], []],
+    ['text without digits', [{ text: 'มาตรวัด' }], []],
+  ])('%s gives an empty list of numbers', async (_l, blocks, numbers) => {
+    detect.mockResolvedValue(blocks);
+    open();
+    await shoot();
+    expect(receiver.mock.calls[0][0].numbers).toEqual(numbers);
+  });
+
+  it('a failed recognition still reaches the page, with numbers null, and is logged', async () => {
+    const failure = new Error('recognizer missing');
+    detect.mockRejectedValue(failure);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    open();
+    await shoot();
+    expect(warn).toHaveBeenCalledWith('OCR failed', failure);
+    warn.mockRestore();
+    expect(receiver).toHaveBeenCalledWith({
+      base64_cropped: 'STRIP64',
+      base64: 'PHOTO64',
+      numbers: null,
+    });
+    expect(stackNames()).toEqual(BELOW);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the capture fails', () => camera.takePictureAsync.mockRejectedValue(new Error('busy'))],
+    [
+      'the picture has no Base64',
+      () => camera.takePictureAsync.mockResolvedValue({ ...PHOTO, base64: undefined }),
+    ],
+    ['the crop fails', () => crop.mockRejectedValue(new Error('bad rect'))],
+    ['reading the strip fails', () => read.mockRejectedValue(new Error('gone'))],
+  ])('when %s: the error alert, nothing delivered, the screen stays', async (_l, breakIt) => {
+    breakIt();
+    open();
+    await shoot();
+    expect(alertMock).toHaveBeenCalledWith('ผิดพลาด', 'ไม่สามารถถ่ายภาพได้');
+    expect(receiver).not.toHaveBeenCalled();
+    expect(detect).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual([...BELOW, 'WaterMeterOCR']);
+  });
+
+  it('with no host waiting drops the reading and still goes back', async () => {
+    emptyResultHook('__APPVIEW_SET_OCR');
+    open();
+    await shoot();
+    expect(receiver).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(BELOW);
+  });
+});
