@@ -5,11 +5,8 @@ import { cropToJpeg, readAsBase64 } from './imageTools';
 
 jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/cut.jpg', width: 1, height: 1 }));
-  type Context = { crop: jest.Mock<Context>; renderAsync: jest.Mock };
-  const context: Context = {
-    crop: jest.fn((): Context => context),
-    renderAsync: jest.fn(async () => ({ saveAsync })),
-  };
+  const context = { crop: jest.fn(), renderAsync: jest.fn(async () => ({ saveAsync })) };
+  context.crop.mockReturnValue(context);
   return {
     ImageManipulator: { manipulate: jest.fn(() => context), context, saveAsync },
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
