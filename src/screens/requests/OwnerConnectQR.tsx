@@ -6,14 +6,12 @@ import { _API_URL } from '@/app/config';
 import { TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import { createScanPause, type ScanPause } from '@/devices/camera/scanPause';
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from '@/platform/camera';
 
 import { isAcceptedQr } from './qrRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OwnerConnect_QR'>;
-
-/** How long scans are ignored after each scan. */
-export const SCAN_PAUSE_MS = 3000;
 
 /** The frame's green, the one the hint below it names. */
 const FRAME_GREEN = '#00FF00';
@@ -26,10 +24,10 @@ export default function OwnerConnectQR({ navigation }: Props) {
   const [permission, requestPermission] = useCameraPermissions();
   const { height } = useWindowDimensions();
   const asked = useRef(false);
-  // The camera reports the same code many times a second: a ref, not state, so that the very
-  // next report already sees the pause.
-  const paused = useRef(false);
-  const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The camera reports the same code many times a second: the pause lives outside React state,
+  // so that the very next report already sees it.
+  const pause = useRef<ScanPause | null>(null);
+  pause.current ??= createScanPause();
 
   useEffect(() => {
     if (permission && !permission.granted && !asked.current) {
@@ -38,22 +36,11 @@ export default function OwnerConnectQR({ navigation }: Props) {
     }
   }, [permission, requestPermission]);
 
-  useEffect(
-    () => () => {
-      if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => pause.current?.dispose(), []);
 
+  // Called only when a scan may go ahead: the pause has already started, accepted code or not.
   const scanHandler = useCallback(
     (text: string) => {
-      paused.current = true;
-      if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
-      pauseTimer.current = setTimeout(() => {
-        paused.current = false;
-        pauseTimer.current = null;
-      }, SCAN_PAUSE_MS);
-
       if (isAcceptedQr(text, _API_URL)) {
         navigation.replace('OwnerConnect_QRProcess', { qr: text });
       } else {
@@ -65,7 +52,7 @@ export default function OwnerConnectQR({ navigation }: Props) {
 
   const onBarcodeScanned = useCallback(
     (result: BarcodeScanningResult) => {
-      if (paused.current) return;
+      if (!pause.current?.tryStart()) return;
       scanHandler(result.data);
     },
     [scanHandler],
