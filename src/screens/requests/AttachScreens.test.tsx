@@ -1,0 +1,480 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { _API_URL, _TAX_API_URL } from '@/app/config';
+import { showAlert } from '@/platform/alert';
+import {
+  pickFromGallery,
+  requestCameraPermission,
+  requestMediaLibraryPermission,
+  takePhoto,
+} from '@/platform/imagePicker';
+import { postMultipart } from '@/platform/upload';
+import type { Member, TaxMember } from '@/store';
+import { routes, type Handler, type Reply } from '@/testing/fakeBackend';
+import {
+  flush,
+  renderScreen,
+  stackNames,
+  TEST_API_URL,
+  TEST_TAX_API_URL,
+} from '@/testing/renderScreen';
+
+import type { UploadPart } from './attachments';
+import SystemRegisterAttach from './SystemRegisterAttach';
+import SystemRequestAttach from './SystemRequestAttach';
+import TaxSystemRequestAttach from './TaxSystemRequestAttach';
+
+jest.mock('@/platform/imagePicker', () => ({
+  requestMediaLibraryPermission: jest.fn(),
+  requestCameraPermission: jest.fn(),
+  pickFromGallery: jest.fn(),
+  takePhoto: jest.fn(),
+}));
+jest.mock('@/platform/upload', () => ({ postMultipart: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// The native random source is absent under jest; node's own gives the same UUID v4 texts.
+jest.mock('@/platform/uuid', () => ({
+  newUuid: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
+const mockDevice = { android: false };
+jest.mock('@/platform/device', () =>
+  // A getter, read at each render, so that a test can play Android.
+  Object.defineProperty({ ...jest.requireActual<object>('@/platform/device') }, 'isAndroid', {
+    get: () => mockDevice.android,
+  }),
+);
+
+const alertMock = jest.mocked(showAlert);
+const uploadMock = jest.mocked(postMultipart);
+const galleryMock = jest.mocked(pickFromGallery);
+const cameraMock = jest.mocked(takePhoto);
+
+const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
+const taxProfile = { token: 'tax-tk', member: { user_id: '70' } as unknown as TaxMember };
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let shot = 0;
+const photo = (name: string) => ({ uri: `file:///cache/ImagePicker/${name}`, width: 4 });
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush();
+}
+
+/** The parts of the n-th upload as "name=file name:type" or "name=value". */
+function sentParts(n = 0): string[] {
+  const parts = uploadMock.mock.calls[n][1] as UploadPart[];
+  return parts.map((p) =>
+    p.kind === 'file' ? `${p.name}=${p.fileName}:${p.type}` : `${p.name}=${p.value}`,
+  );
+}
+
+const count = (group: string) => screen.getByTestId(`${group}-count`).props.children as string;
+const photoIds = (group: string) =>
+  screen
+    .queryAllByTestId(new RegExp(`^${group}-remove-`))
+    .map((el) => String(el.props.testID).slice(`${group}-remove-`.length));
+
+beforeEach(() => {
+  shot = 0;
+  mockDevice.android = false;
+  alertMock.mockClear();
+  uploadMock.mockReset().mockResolvedValue({ status: 200, text: '{"status":200,"data":{}}' });
+  jest.mocked(requestMediaLibraryPermission).mockReset().mockResolvedValue(true);
+  jest.mocked(requestCameraPermission).mockReset().mockResolvedValue(true);
+  galleryMock.mockReset().mockImplementation(async () => photo(`g${++shot}.jpg`));
+  cameraMock.mockReset().mockImplementation(async () => photo(`c${++shot}.jpg`));
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function openRequest() {
+  return renderScreen(SystemRequestAttach, {
+    name: 'SystemRequestAttach',
+    params: { guid: 'g-1' },
+    below: ['Home', 'SystemRequest'],
+    state: { member, token: 'tk-9f3a' },
+  });
+}
+
+describe('SystemRequestAttach', () => {
+  it('checks identity photos first, then ownership photos, and sends nothing meanwhile', async () => {
+    const { api } = openRequest();
+    await press('attach-submit');
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'ข้อมูลไม่สมบูรณ์',
+      'กรุณาแนบภาพหลักฐานแสดงการยืนยันตัวตน อย่างน้อย 1 ภาพ',
+    );
+    await press('owner-camera');
+    await press('attach-submit');
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'ข้อมูลไม่สมบูรณ์',
+      'กรุณาแนบภาพเอกสารสิทธิ์หรือหนังสือแจ้งฯ อย่างน้อย 1 ภาพ',
+    );
+    expect(uploadMock).not.toHaveBeenCalled();
+    // The screen loads nothing when it opens.
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('sends asset photos, then owner photos, then the fields, and returns to the request list', async () => {
+    openRequest();
+    await press('asset-camera');
+    await press('owner-gallery');
+    galleryMock.mockResolvedValueOnce({ uri: 'file:///cache/scan', width: 1 });
+    await press('asset-gallery');
+    expect(count('owner')).toBe('แนบรูปภาพแล้วจำนวน 1 ภาพ');
+    expect(count('asset')).toBe('แนบรูปภาพแล้วจำนวน 2 ภาพ');
+    const ids = [...photoIds('owner'), ...photoIds('asset')];
+    ids.forEach((id) => expect(id).toMatch(UUID_V4));
+    expect(new Set(ids).size).toBe(3);
+
+    await press('attach-submit');
+    expect(uploadMock).toHaveBeenCalledTimes(1);
+    const [url, parts, headers] = uploadMock.mock.calls[0];
+    expect(url).toBe(_API_URL + '/system_request/upload');
+    expect(headers).toEqual({ Authorization: 'Token tk-9f3a' });
+    expect(sentParts()).toEqual([
+      'image_asset|0=c1.jpg:image/jpg',
+      'image_asset|1=scan:image',
+      'image_owner|0=g2.jpg:image/jpg',
+      'guid=g-1',
+      'mode=connect',
+      'remove_list=[]',
+    ]);
+    expect(parts[0]).toMatchObject({ uri: 'file:///cache/ImagePicker/c1.jpg' });
+    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำขอของท่านเรียบร้อยแล้ว');
+    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+  });
+
+  it.each<[string, () => void, string, string]>([
+    [
+      'a refused answer',
+      () => uploadMock.mockResolvedValueOnce({ status: 200, text: '{"status":400}' }),
+      'เกิดข้อผิดพลาด',
+      'กรุณาลองใหม่อีกครั้ง',
+    ],
+    [
+      'a transport failure',
+      () => uploadMock.mockRejectedValueOnce(new TypeError('Network request failed')),
+      'ไม่สามารถอัพโหลดได้',
+      'กรุณาลองใหม่อีกครั้งในภายหลัง [{"message":"Network request failed"}]',
+    ],
+    [
+      'a body that is not JSON',
+      () => uploadMock.mockResolvedValueOnce({ status: 502, text: '<html>Bad gateway</html>' }),
+      'ไม่สามารถอัพโหลดได้',
+      'กรุณาลองใหม่อีกครั้งในภายหลัง [',
+    ],
+  ])('after %s keeps the photos and lets the user send again', async (_l, arrange, title, msg) => {
+    openRequest();
+    await press('owner-camera');
+    await press('asset-camera');
+    arrange();
+    await press('attach-submit');
+    const [shownTitle, shownMessage] = alertMock.mock.lastCall ?? [];
+    expect(shownTitle).toBe(title);
+    expect(shownMessage?.startsWith(msg)).toBe(true);
+    expect(shownMessage).not.toContain('tk-9f3a');
+    expect(stackNames()).toEqual(['Home', 'SystemRequest', 'SystemRequestAttach']);
+    expect(count('owner')).toBe('แนบรูปภาพแล้วจำนวน 1 ภาพ');
+    await press('attach-submit');
+    expect(uploadMock).toHaveBeenCalledTimes(2);
+    expect(sentParts(1)).toEqual(sentParts(0));
+    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+  });
+
+  it('keeps the submit button disabled while the upload runs; photos can still be added', async () => {
+    let answer: (reply: { status: number; text: string }) => void = () => undefined;
+    uploadMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    openRequest();
+    await press('owner-camera');
+    await press('asset-camera');
+    await press('attach-submit');
+    expect(screen.getByTestId('attach-submit').props.accessibilityState.disabled).toBe(true);
+    await press('attach-submit');
+    await press('asset-camera');
+    expect(uploadMock).toHaveBeenCalledTimes(1);
+    expect(sentParts()).toHaveLength(5);
+    answer({ status: 200, text: '{"status":500}' });
+    await flush();
+    expect(screen.getByTestId('attach-submit').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it.each([
+    [
+      'gallery',
+      'owner-gallery',
+      requestMediaLibraryPermission,
+      pickFromGallery,
+      'ไม่สามารถเข้าถึงสิทธิ์คลังภาพ',
+      'กรุณาตั้งค่าการเข้าถึงสิทธิ์คลังรูปภาพให้แอปนี้',
+    ],
+    [
+      'camera',
+      'asset-camera',
+      requestCameraPermission,
+      takePhoto,
+      'ไม่สามารถเข้าถึงสิทธิ์กล้อง',
+      'กรุณาตั้งค่าการเข้าถึงสิทธิ์กล้องให้แอปนี้',
+    ],
+  ])('a refused %s permission opens nothing', async (_l, button, ask, open, title, message) => {
+    jest.mocked(ask).mockResolvedValueOnce(false);
+    openRequest();
+    await press(button);
+    expect(alertMock).toHaveBeenCalledWith(title, message);
+    expect(open).not.toHaveBeenCalled();
+    expect(photoIds('owner')).toEqual([]);
+    expect(photoIds('asset')).toEqual([]);
+  });
+
+  it('adds nothing and says nothing when the picker or the camera is cancelled', async () => {
+    galleryMock.mockResolvedValueOnce(null);
+    cameraMock.mockResolvedValueOnce(null);
+    openRequest();
+    await press('owner-gallery');
+    await press('owner-camera');
+    expect(count('owner')).toBe('แนบรูปภาพแล้วจำนวน 0 ภาพ');
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('removes a photo added on the device without reporting it to the server', async () => {
+    openRequest();
+    await press('owner-camera');
+    await press('owner-camera');
+    await press('asset-camera');
+    const [first, second] = photoIds('owner');
+    await press(`owner-remove-${first}`);
+    expect(photoIds('owner')).toEqual([second]);
+    await press('attach-submit');
+    expect(sentParts()).toEqual([
+      'image_asset|0=c3.jpg:image/jpg',
+      'image_owner|0=c2.jpg:image/jpg',
+      'guid=g-1',
+      'mode=connect',
+      'remove_list=[]',
+    ]);
+  });
+
+  it('offers only the camera on Android', () => {
+    mockDevice.android = true;
+    openRequest();
+    expect(screen.getByTestId('owner-camera')).toBeTruthy();
+    expect(screen.queryByTestId('owner-gallery')).toBeNull();
+    expect(screen.queryByTestId('asset-gallery')).toBeNull();
+  });
+
+  it('shows nothing while nobody is signed in', () => {
+    renderScreen(SystemRequestAttach, {
+      name: 'SystemRequestAttach',
+      params: { guid: 'g-1' },
+    });
+    expect(screen.queryByTestId('attach-submit')).toBeNull();
+  });
+});
+
+const held = (assetId: string, category: string, side = TEST_API_URL) => ({
+  uri: `${side}/files/k-${assetId}`,
+  assetId,
+  uploaded: 'true',
+  category,
+  name: `${assetId}.jpg`,
+});
+
+/** A reply that waits until the test lets it go. */
+function heldBack(reply: Reply) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const handler: Handler = () => gate.then(() => reply);
+  return { handler, release };
+}
+
+describe('SystemRegisterAttach', () => {
+  const answer: Reply = {
+    body: {
+      status: 200,
+      data: {
+        attach_list: [
+          held('s1', 'image_asset'),
+          held('s0', 'image_owner'),
+          held('s2', 'image_asset'),
+        ],
+        attach_desc_list: ['สำเนาทะเบียนบ้าน', 'สัญญาเช่า'],
+      },
+    },
+  };
+
+  function openRegistration(reply: Reply | Handler, stale?: Record<string, unknown>) {
+    return renderScreen(SystemRegisterAttach, {
+      name: 'SystemRegisterAttach',
+      params: { guid: 'r-1', sid: '9' },
+      below: ['Home'],
+      state: { member, token: 'tok', ...(stale ? { systemRequestFiles: stale } : {}) },
+      api:
+        typeof reply === 'function'
+          ? reply
+          : routes({ 'GET /system_register/upload/9/r-1': reply }),
+    });
+  }
+
+  it('loads the stored photos, replacing photos added before the answer', async () => {
+    const slow = heldBack(answer);
+    const { api } = openRegistration(slow.handler);
+    await flush();
+    expect(api.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/system_register/upload/9/r-1',
+      headers: { Authorization: 'Token tok' },
+    });
+    await press('asset-camera');
+    expect(count('asset')).toBe('แนบรูปภาพแล้วจำนวน 1 ภาพ');
+    slow.release();
+    await flush();
+    expect(photoIds('asset')).toEqual(['s1', 's2']);
+    expect(screen.getByText('ประเภทหลักฐานที่ท่านเลือกมาก่อนหน้านี้')).toBeTruthy();
+    expect(screen.getByText(' 1. สำเนาทะเบียนบ้าน')).toBeTruthy();
+    expect(screen.getByText(' 2. สัญญาเช่า')).toBeTruthy();
+  });
+
+  it('reports removed stored photos, sends only new ones, and never an owner part', async () => {
+    openRegistration(answer);
+    await flush();
+    await press('asset-remove-s1');
+    await press('asset-camera');
+    await press('attach-submit');
+    expect(uploadMock.mock.calls[0][0]).toBe(_API_URL + '/system_register/upload/9');
+    expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token tok' });
+    expect(sentParts()).toEqual([
+      'image_asset|0=c1.jpg:image/jpg',
+      'guid=r-1',
+      'mode=register',
+      'remove_list=["s1"]',
+    ]);
+    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำร้องท่านเรียบร้อยแล้ว');
+    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+  });
+
+  it('sends kept stored photos again as fields only, with no identity check', async () => {
+    openRegistration(answer);
+    await flush();
+    await press('attach-submit');
+    expect(sentParts()).toEqual(['guid=r-1', 'mode=register', 'remove_list=[]']);
+  });
+
+  it('ignores an earlier answer already in the store when its own load is refused', async () => {
+    const stale = { attach_list: [held('old', 'image_asset')], attach_desc_list: ['เก่า'] };
+    openRegistration({ body: { status: 404, message: 'ไม่พบคำร้องนี้' } }, stale);
+    await flush();
+    expect(photoIds('asset')).toEqual([]);
+    expect(screen.queryByTestId('attach-desc')).toBeNull();
+    expect(screen.getByText('ไม่พบคำร้องนี้')).toBeTruthy();
+    await press('attach-submit');
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'ข้อมูลไม่สมบูรณ์',
+      'กรุณาแนบภาพเอกสารสิทธิ์หรือหนังสือแจ้งฯ อย่างน้อย 1 ภาพ',
+    );
+  });
+
+  it('hides the earlier chosen evidence when the answer lists none', async () => {
+    openRegistration({ body: { status: 200, data: { attach_list: [], attach_desc_list: [] } } });
+    await flush();
+    expect(screen.queryByText('ประเภทหลักฐานที่ท่านเลือกมาก่อนหน้านี้')).toBeNull();
+  });
+});
+
+describe('TaxSystemRequestAttach', () => {
+  const list = [
+    held('t1', 'image_owner', TEST_TAX_API_URL),
+    held('t2', 'image_asset', TEST_TAX_API_URL),
+    held('t3', 'image_owner', TEST_TAX_API_URL),
+  ];
+
+  function openTax(reply: Reply | Handler = { body: { status: 200, data: list } }) {
+    return renderScreen(TaxSystemRequestAttach, {
+      name: 'TaxSystemRequestAttach',
+      params: { guid: 'tx-1' },
+      below: ['Home', 'TaxSystemRequestDetail'],
+      state: { member, token: 'tok', taxProfile },
+      taxApi:
+        typeof reply === 'function' ? reply : routes({ 'GET /system_request/upload/tx-1': reply }),
+    });
+  }
+
+  it('loads with the tax token, sorts the list into the groups, replacing earlier photos', async () => {
+    const slow = heldBack({ body: { status: 200, data: list } });
+    const { api, taxApi } = openTax(slow.handler);
+    await flush();
+    expect(api.requests).toHaveLength(0);
+    expect(taxApi.requests[0]).toMatchObject({
+      url: '/system_request/upload/tx-1',
+      headers: { Authorization: 'Token tax-tk' },
+    });
+    await press('owner-gallery');
+    slow.release();
+    await flush();
+    expect(photoIds('owner')).toEqual(['t1', 't3']);
+    expect(photoIds('asset')).toEqual(['t2']);
+  });
+
+  it('gives new photos the time as id and uploads without a mode to the tax back end', async () => {
+    openTax();
+    await flush();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
+    await press('asset-gallery');
+    now.mockReturnValue(1700000000456);
+    await press('owner-camera');
+    expect(photoIds('asset')).toEqual(['t2', '1700000000123']);
+    expect(photoIds('owner')).toEqual(['t1', 't3', '1700000000456']);
+    expect(galleryMock).toHaveBeenCalledWith({ imagesOnly: true, quality: 1, fullScreen: true });
+    await press('owner-remove-t1');
+    await press('attach-submit');
+    expect(uploadMock.mock.calls[0][0]).toBe(_TAX_API_URL + '/system_request/upload');
+    expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token tax-tk' });
+    expect(sentParts()).toEqual([
+      'image_asset|0=g1.jpg:image/jpg',
+      'image_owner|0=c2.jpg:image/jpg',
+      'guid=tx-1',
+      'remove_list=["t1"]',
+    ]);
+    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำขอของท่านเรียบร้อยแล้ว');
+    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+  });
+
+  it('sends stored photos as fields only, and stops when a group was emptied', async () => {
+    uploadMock.mockResolvedValueOnce({ status: 200, text: '{"status":403}' });
+    openTax();
+    await flush();
+    await press('attach-submit');
+    expect(sentParts()).toEqual(['guid=tx-1', 'remove_list=[]']);
+    await press('asset-remove-t2');
+    await press('attach-submit');
+    expect(alertMock).toHaveBeenLastCalledWith(
+      'ข้อมูลไม่สมบูรณ์',
+      'กรุณาแนบภาพเอกสารสิทธิ์หรือหนังสือแจ้งฯ อย่างน้อย 1 ภาพ',
+    );
+    expect(uploadMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its own message', new Error('picker gone'), 'picker gone'],
+    ['a fixed text when it has none', { code: 'E_PICKER' }, 'ไม่สามารถเลือกภาพได้'],
+  ])('shows a failing gallery with %s', async (_l, failure, message) => {
+    galleryMock.mockRejectedValueOnce(failure);
+    openTax();
+    await flush();
+    await press('owner-gallery');
+    expect(alertMock).toHaveBeenLastCalledWith('เกิดข้อผิดพลาด', message);
+    expect(photoIds('owner')).toEqual(['t1', 't3']);
+  });
+
+  it('shows nothing without a tax sign-in, even with a default sign-in', () => {
+    renderScreen(TaxSystemRequestAttach, {
+      name: 'TaxSystemRequestAttach',
+      params: { guid: 'tx-1' },
+      state: { member, token: 'tok' },
+    });
+    expect(screen.queryByTestId('attach-submit')).toBeNull();
+  });
+});
