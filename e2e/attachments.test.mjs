@@ -1,0 +1,88 @@
+// The attachment screen in a real browser against the reference back end: the waiting
+// resident opens their access request, adds an identity photo and a document photo through the
+// browser's file chooser, sends them as one multipart upload and lands on the request list.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+
+// A 1×1 PNG: the back end keeps only files whose bytes are a real image.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let browser;
+let dir;
+let photoFile;
+before(async () => {
+  browser = await launchBrowser();
+  dir = mkdtempSync(join(tmpdir(), 'attach-'));
+  photoFile = join(dir, 'document.png');
+  writeFileSync(photoFile, PNG);
+});
+after(async () => {
+  await browser?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Presses a gallery button and answers the browser's file chooser with the photo. */
+async function addFromGallery(page, button) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(photoFile);
+}
+
+test('the waiting resident attaches two photos to their request and returns to the list', async () => {
+  const { page, context, errors } = await openApp(browser);
+  const alerts = [];
+  page.on('dialog', (d) => alerts.push(d.message()));
+  const uploads = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/system_request/upload')) uploads.push(r);
+  });
+
+  await signIn(page, ACCOUNTS.waitingResident);
+  await page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี').click();
+  const requestPage = page.frameLocator('iframe').last();
+  const stored = async (frame) =>
+    Number((await frame.getByText(/^แนบภาพหลักฐานแล้ว \d+ ภาพ$/).textContent()).match(/\d+/)[0]);
+  const before = await stored(requestPage);
+  await requestPage.locator('#btn-attach').click();
+
+  await page.getByText('แนบภาพหลักฐาน', { exact: true }).waitFor();
+  const counts = page.getByText(/^แนบรูปภาพแล้วจำนวน \d+ ภาพ$/);
+  assert.deepEqual(await counts.allTextContents(), [
+    'แนบรูปภาพแล้วจำนวน 0 ภาพ',
+    'แนบรูปภาพแล้วจำนวน 0 ภาพ',
+  ]);
+
+  // Sending with nothing attached stops at the identity photos.
+  await page.getByText('ยืนยันส่งคำขอ', { exact: true }).click();
+  const galleries = page.getByText('เพิ่มรูปภาพจากแกลเลอรี', { exact: true });
+  await addFromGallery(page, galleries.nth(0));
+  await page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ').waitFor();
+  await addFromGallery(page, galleries.nth(1));
+  await page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ').nth(1).waitFor();
+
+  await page.getByText('ยืนยันส่งคำขอ', { exact: true }).click();
+  await page.getByText('สร้างคำขอใหม่').waitFor();
+
+  assert.equal(alerts[0], 'ข้อมูลไม่สมบูรณ์\nกรุณาแนบภาพหลักฐานแสดงการยืนยันตัวตน อย่างน้อย 1 ภาพ');
+  assert.equal(alerts.at(-1), 'ทำรายการสำเร็จ\nส่งคำขอของท่านเรียบร้อยแล้ว');
+  assert.equal(uploads.length, 1);
+  const headers = await uploads[0].allHeaders();
+  assert.match(headers['content-type'], /^multipart\/form-data; boundary=/);
+  assert.match(headers.authorization, /^Token \S+$/);
+  // The back end kept both photos, one in each group (it refuses an upload that leaves a
+  // group empty), and the request page counts two more stored photos. The list on top is the last one drawn.
+  await page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี').last().click();
+  const again = page.frameLocator('iframe').last();
+  await again.locator('#btn-attach').waitFor();
+  assert.equal(await stored(again), before + 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
