@@ -1,9 +1,10 @@
-import { type RefObject, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
 import { GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
 import { CHANGE_PASSWORD_FIELDS, type ChangePasswordField, firstBlank } from '@/forms/account';
+import { useFieldFocus } from '@/forms/useFieldFocus';
 import { fnChangePassword, useAppDispatch, useAppSelector } from '@/store';
 
 /**
@@ -17,17 +18,7 @@ export default function ChangePassword() {
   const { width } = useWindowDimensions();
 
   const [values, setValues] = useState<Partial<Record<ChangePasswordField, string>>>({});
-  const passRef = useRef<TextInput>(null);
-  const passNewRef = useRef<TextInput>(null);
-  const passConfirmRef = useRef<TextInput>(null);
-  const focus = (field: ChangePasswordField) => {
-    const refs: Record<ChangePasswordField, RefObject<TextInput | null>> = {
-      pass: passRef,
-      pass_new: passNewRef,
-      pass_confirm: passConfirmRef,
-    };
-    refs[field].current?.focus();
-  };
+  const { ref, focus } = useFieldFocus<ChangePasswordField>();
   const set = (field: ChangePasswordField) => (text: string) =>
     setValues((v) => ({ ...v, [field]: text }));
 
@@ -74,7 +65,7 @@ export default function ChangePassword() {
         </TextNormal>
       </TextNormal>
       <TextInput
-        ref={passRef}
+        ref={ref('pass')}
         {...field('pass')}
         placeholder="กรอกรหัสผ่านเก่า"
         autoFocus
@@ -83,7 +74,7 @@ export default function ChangePassword() {
         onSubmitEditing={() => focus('pass_new')}
       />
       <TextInput
-        ref={passNewRef}
+        ref={ref('pass_new')}
         {...field('pass_new')}
         placeholder="กรอกรหัสผ่านใหม่"
         returnKeyType="next"
@@ -91,7 +82,7 @@ export default function ChangePassword() {
         onSubmitEditing={() => focus('pass_confirm')}
       />
       <TextInput
-        ref={passConfirmRef}
+        ref={ref('pass_confirm')}
         {...field('pass_confirm')}
         placeholder="ยืนยันรหัสผ่านใหม่"
         returnKeyType="send"

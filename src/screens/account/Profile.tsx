@@ -1,4 +1,4 @@
-import { type RefObject, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +11,7 @@ import {
 import { GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import { firstBlank, PROFILE_REQUIRED_FIELDS, type ProfileField } from '@/forms/account';
+import { useFieldFocus } from '@/forms/useFieldFocus';
 import { fnProfileUpdate, type Member, useAppDispatch, useAppSelector } from '@/store';
 
 type ProfileValues = Partial<Record<ProfileField, string>>;
@@ -32,19 +33,7 @@ export default function Profile() {
   // Taken from the member record once; a later record (such as the one the save returns)
   // does not overwrite what the user is editing.
   const [values, setValues] = useState<ProfileValues>(() => fromMember(member));
-  const emailRef = useRef<TextInput>(null);
-  const titleNameRef = useRef<TextInput>(null);
-  const firstNameRef = useRef<TextInput>(null);
-  const lastNameRef = useRef<TextInput>(null);
-  const focus = (field: ProfileField) => {
-    const refs: Record<ProfileField, RefObject<TextInput | null>> = {
-      email: emailRef,
-      title_name: titleNameRef,
-      first_name: firstNameRef,
-      last_name: lastNameRef,
-    };
-    refs[field].current?.focus();
-  };
+  const { ref, focus } = useFieldFocus<ProfileField>();
   const set = (field: ProfileField) => (text: string) =>
     setValues((v) => ({ ...v, [field]: text }));
 
@@ -96,7 +85,7 @@ export default function Profile() {
       />
       <TextBold style={styles.label}>อีเมล์ (ไม่บังคับ)</TextBold>
       <TextInput
-        ref={emailRef}
+        ref={ref('email')}
         {...field('email')}
         placeholder="อีเมล์"
         keyboardType="email-address"
@@ -107,7 +96,7 @@ export default function Profile() {
       />
       <TextBold style={styles.label}>คำนำหน้านาม</TextBold>
       <TextInput
-        ref={titleNameRef}
+        ref={ref('title_name')}
         {...field('title_name')}
         placeholder="คำนำหน้านาม"
         returnKeyType="next"
@@ -116,7 +105,7 @@ export default function Profile() {
       />
       <TextBold style={styles.label}>ชื่อจริง</TextBold>
       <TextInput
-        ref={firstNameRef}
+        ref={ref('first_name')}
         {...field('first_name')}
         placeholder="ชื่อจริง"
         returnKeyType="next"
@@ -125,7 +114,7 @@ export default function Profile() {
       />
       <TextBold style={styles.label}>นามสกุล</TextBold>
       <TextInput
-        ref={lastNameRef}
+        ref={ref('last_name')}
         {...field('last_name')}
         placeholder="นามสกุล"
         returnKeyType="send"

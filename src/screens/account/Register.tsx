@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,6 +19,7 @@ import {
   registrationRecord,
 } from '@/forms/account';
 import { digitsOnly } from '@/forms/validation';
+import { useFieldFocus } from '@/forms/useFieldFocus';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { fnLogout, fnRegister, useAppDispatch, useAppSelector } from '@/store';
@@ -33,25 +34,7 @@ export default function Register({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
 
   const [values, setValues] = useState<RegisterValues>({});
-  const titleRef = useRef<TextInput>(null);
-  const firstnameRef = useRef<TextInput>(null);
-  const lastnameRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const usernameRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const repasswordRef = useRef<TextInput>(null);
-  const focus = (field: RegisterField) => {
-    const refs: Record<RegisterField, RefObject<TextInput | null>> = {
-      title: titleRef,
-      firstname: firstnameRef,
-      lastname: lastnameRef,
-      email: emailRef,
-      username: usernameRef,
-      password: passwordRef,
-      repassword: repasswordRef,
-    };
-    refs[field].current?.focus();
-  };
+  const { ref, focus } = useFieldFocus<RegisterField>();
 
   // Registration always starts signed out, and leaving it drops the pending registration.
   useEffect(() => {
@@ -101,7 +84,7 @@ export default function Register({ navigation }: Props) {
         กรุณากรอกข้อมูล ชื่อ-นามสกุล ของท่าน ถึงแม้ท่านจะใช้งานในนามนิติบุคคลก็ตาม
       </TextNormal>
       <TextInput
-        ref={titleRef}
+        ref={ref('title')}
         {...field('title')}
         placeholder="คำนำหน้านาม (บังคับ)"
         autoFocus
@@ -111,7 +94,7 @@ export default function Register({ navigation }: Props) {
         onSubmitEditing={() => focus('firstname')}
       />
       <TextInput
-        ref={firstnameRef}
+        ref={ref('firstname')}
         {...field('firstname')}
         placeholder="ชื่อจริง (บังคับ)"
         returnKeyType="next"
@@ -120,7 +103,7 @@ export default function Register({ navigation }: Props) {
         onSubmitEditing={() => focus('lastname')}
       />
       <TextInput
-        ref={lastnameRef}
+        ref={ref('lastname')}
         {...field('lastname')}
         placeholder="นามสกุล (บังคับ)"
         returnKeyType="next"
@@ -130,7 +113,7 @@ export default function Register({ navigation }: Props) {
       />
       <TextBold style={styles.section}>ข้อมูลติดต่อ</TextBold>
       <TextInput
-        ref={emailRef}
+        ref={ref('email')}
         {...field('email')}
         placeholder="อีเมล์ (ไม่บังคับ)"
         keyboardType="email-address"
@@ -142,7 +125,7 @@ export default function Register({ navigation }: Props) {
       />
       <TextBold style={styles.section}>ข้อมูลสำหรับเข้าสู่ระบบ</TextBold>
       <TextInput
-        ref={usernameRef}
+        ref={ref('username')}
         {...field('username')}
         placeholder="เบอร์โทรศัพท์มือถือ 10 หลัก"
         keyboardType="number-pad"
@@ -153,7 +136,7 @@ export default function Register({ navigation }: Props) {
         onSubmitEditing={() => focus('password')}
       />
       <TextInput
-        ref={passwordRef}
+        ref={ref('password')}
         {...field('password')}
         placeholder="รหัสผ่าน (อย่างน้อย 6 หลัก)"
         secureTextEntry
@@ -163,7 +146,7 @@ export default function Register({ navigation }: Props) {
         onSubmitEditing={() => focus('repassword')}
       />
       <TextInput
-        ref={repasswordRef}
+        ref={ref('repassword')}
         {...field('repassword')}
         placeholder="ยืนยันรหัสผ่าน (อย่างน้อย 6 หลัก)"
         secureTextEntry
