@@ -18,7 +18,9 @@ import { join, resolve } from 'node:path';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const ports = { api: 18080, tax: 18081, web: 18090 };
+// E2E_PORT_BASE moves all three ports, so that two checkouts can run their browser tests at once.
+const base = Number(process.env.E2E_PORT_BASE ?? 18080);
+const ports = { api: base, tax: base + 1, web: base + 10 };
 const env = {
   EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/people`,
   EXPO_PUBLIC_TAX_API_URL: `http://127.0.0.1:${ports.tax}/api/people`,
