@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { AppComponents } from '@/components/AppComponents';
 import { FontProvider } from '@/components/FontProvider';
 import { VirtualPrinterPanel } from '@/components/VirtualPrinterPanel';
-import Home from '@/navigation/Home';
+import Home from './navigator/Home';
 import { navigationRef } from '@/navigation/navigationRef';
 import {
   installForegroundPresentation,

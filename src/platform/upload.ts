@@ -1,5 +1,5 @@
 /** Multipart uploads of photo files (React Native's FormData reads each file from its uri). */
-import type { UploadPart } from '@/screens/requests/attachments';
+import type { UploadPart } from './uploadParts';
 
 export type UploadReply = { status: number; text: string };
 

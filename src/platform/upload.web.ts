@@ -1,5 +1,5 @@
 /** Multipart uploads in the browser: each file location (blob:, data: or http) is read first. */
-import type { UploadPart } from '@/screens/requests/attachments';
+import type { UploadPart } from './uploadParts';
 
 export type UploadReply = { status: number; text: string };
 

@@ -84,9 +84,9 @@ export function missingPhoto(
   return empty ? MISSING_PHOTO[empty] : null;
 }
 
-export type FilePart = { kind: 'file'; name: string; uri: string; fileName: string; type: string };
-export type FieldPart = { kind: 'field'; name: string; value: string };
-export type UploadPart = FilePart | FieldPart;
+import type { FieldPart, FilePart, UploadPart } from '@/platform/uploadParts';
+
+export type { FieldPart, FilePart, UploadPart };
 
 /** The file name a photo is sent under: what follows the last "/" of its location. */
 export function fileNameOf(uri: string): string {

@@ -42,10 +42,10 @@ import WebPageView from '@/screens/webapps/WebPageView';
 import { useAppSelector } from '@/store';
 
 import LeftMenu from './LeftMenu';
-import type { AppNavigationRef } from './navigationRef';
-import { registerStackRoutes } from './registeredRoutes';
-import { routeId } from './safeNavigate';
-import type { RootStackParamList, StackRouteName } from './routes';
+import type { AppNavigationRef } from '@/navigation/navigationRef';
+import { registerStackRoutes } from '@/navigation/registeredRoutes';
+import { routeId } from '@/navigation/safeNavigate';
+import type { RootStackParamList, StackRouteName } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -18,7 +18,7 @@ import { fnLogout, useAppDispatch, useAppSelector } from '@/store';
 
 import { DrawerToggle } from './DrawerToggle';
 
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from '@/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -8,7 +8,7 @@ import { fakeBackend, routes } from '@/testing/fakeBackend';
 import { flush, stackNames, TEST_API_URL, TEST_TAX_API_URL } from '@/testing/renderScreen';
 
 import Home from './Home';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
 
