@@ -1,3 +1,5 @@
+import type { FieldPart, FilePart, UploadPart } from '@/platform/uploadParts';
+
 /**
  * Photo groups of the attachment screens, with no React: adding and removing photos, the checks
  * before sending, the parts of the multipart form and the reading of the upload's answer.
@@ -83,8 +85,6 @@ export function missingPhoto(
   const empty = groups.find((g) => state[groupField(g)].length === 0);
   return empty ? MISSING_PHOTO[empty] : null;
 }
-
-import type { FieldPart, FilePart, UploadPart } from '@/platform/uploadParts';
 
 export type { FieldPart, FilePart, UploadPart };
 
