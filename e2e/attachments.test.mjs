@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, hostedOnTop, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
 
 // A 1×1 PNG: the back end keeps only files whose bytes are a real image.
 const PNG = Buffer.from(
@@ -46,30 +46,32 @@ test('the waiting resident attaches two photos to their request and returns to t
   });
 
   await signIn(page, ACCOUNTS.waitingResident);
-  await page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี').click();
-  const requestPage = page.frameLocator('iframe').last();
+  await onTop(page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี')).click();
+  const requestPage = hostedOnTop(page);
   const stored = async (frame) =>
     Number((await frame.getByText(/^แนบภาพหลักฐานแล้ว \d+ ภาพ$/).textContent()).match(/\d+/)[0]);
   const before = await stored(requestPage);
   await requestPage.locator('#btn-attach').click();
 
-  await page.getByText('แนบภาพหลักฐาน', { exact: true }).waitFor();
-  const counts = page.getByText(/^แนบรูปภาพแล้วจำนวน \d+ ภาพ$/);
+  await onTop(page.getByText('แนบภาพหลักฐาน', { exact: true })).waitFor();
+  const counts = onTop(page.getByText(/^แนบรูปภาพแล้วจำนวน \d+ ภาพ$/));
   assert.deepEqual(await counts.allTextContents(), [
     'แนบรูปภาพแล้วจำนวน 0 ภาพ',
     'แนบรูปภาพแล้วจำนวน 0 ภาพ',
   ]);
 
   // Sending with nothing attached stops at the identity photos.
-  await page.getByText('ยืนยันส่งคำขอ', { exact: true }).click();
-  const galleries = page.getByText('เพิ่มรูปภาพจากแกลเลอรี', { exact: true });
+  await onTop(page.getByText('ยืนยันส่งคำขอ', { exact: true })).click();
+  const galleries = onTop(page.getByText('เพิ่มรูปภาพจากแกลเลอรี', { exact: true }));
   await addFromGallery(page, galleries.nth(0));
-  await page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ').waitFor();
+  await onTop(page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ')).waitFor();
   await addFromGallery(page, galleries.nth(1));
-  await page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ').nth(1).waitFor();
+  await onTop(page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ')).nth(1).waitFor();
 
-  await page.getByText('ยืนยันส่งคำขอ', { exact: true }).click();
-  await page.getByText('สร้างคำขอใหม่').waitFor();
+  await onTop(page.getByText('ยืนยันส่งคำขอ', { exact: true })).click();
+  // The upload resets the stack to the dashboard with the request list above it: both show
+  // the list, the one on top is the user's.
+  await onTop(page.getByText('สร้างคำขอใหม่')).waitFor();
 
   assert.equal(alerts[0], 'ข้อมูลไม่สมบูรณ์\nกรุณาแนบภาพหลักฐานแสดงการยืนยันตัวตน อย่างน้อย 1 ภาพ');
   assert.equal(alerts.at(-1), 'ทำรายการสำเร็จ\nส่งคำขอของท่านเรียบร้อยแล้ว');
@@ -78,9 +80,9 @@ test('the waiting resident attaches two photos to their request and returns to t
   assert.match(headers['content-type'], /^multipart\/form-data; boundary=/);
   assert.match(headers.authorization, /^Token \S+$/);
   // The back end kept both photos, one in each group (it refuses an upload that leaves a
-  // group empty), and the request page counts two more stored photos. The list on top is the last one drawn.
-  await page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี').last().click();
-  const again = page.frameLocator('iframe').last();
+  // group empty), and the request page counts two more stored photos.
+  await onTop(page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี')).click();
+  const again = hostedOnTop(page);
   await again.locator('#btn-attach').waitFor();
   assert.equal(await stored(again), before + 2);
   assert.deepEqual(errors, []);

@@ -70,6 +70,23 @@ export async function openApp(browser, { permissions = [], geolocation } = {}) {
   return { context, page, errors };
 }
 
+// Screens below the top one stay in the page, hidden from view and from assistive technology
+// (`aria-hidden`); what is drawn above the stack (the dialog, the printer panel) is outside them.
+const NOT_BELOW = ':not([aria-hidden="true"], [aria-hidden="true"] *)';
+
+/**
+ * Narrows a locator to what the user sees: the screen on top and what is drawn over it. A text
+ * that the screens below also show (a list under a copy of itself) then matches once.
+ */
+export function onTop(locator) {
+  return locator.and(locator.page().locator(NOT_BELOW));
+}
+
+/** The hosted page of the screen on top (screens below keep their own frames). */
+export function hostedOnTop(page) {
+  return onTop(page.locator('iframe')).contentFrame();
+}
+
 /** Lines the back ends wrote to their log since the start of the run. */
 export function serverLog() {
   return SERVER_LOG && existsSync(SERVER_LOG) ? readFileSync(SERVER_LOG, 'utf8') : '';
@@ -88,8 +105,8 @@ export async function waitForLog(pattern, timeoutMs = 10000) {
 
 /** Signs in through the start and login screens. */
 export async function signIn(page, mobile, password = DEMO_PASSWORD) {
-  await page.getByText('เข้าสู่ระบบ', { exact: true }).click();
-  await page.getByPlaceholder('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)').fill(mobile);
-  await page.getByPlaceholder('รหัสผ่าน').fill(password);
-  await page.getByText('ยืนยันเข้าสู่ระบบ').click();
+  await onTop(page.getByText('เข้าสู่ระบบ', { exact: true })).click();
+  await onTop(page.getByPlaceholder('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)')).fill(mobile);
+  await onTop(page.getByPlaceholder('รหัสผ่าน')).fill(password);
+  await onTop(page.getByText('ยืนยันเข้าสู่ระบบ')).click();
 }

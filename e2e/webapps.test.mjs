@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, API_URL, launchBrowser, openApp, signIn } from './harness.mjs';
+import {
+  ACCOUNTS,
+  API_URL,
+  hostedOnTop,
+  launchBrowser,
+  onTop,
+  openApp,
+  signIn,
+} from './harness.mjs';
 
 const LANDING = 'ค่าธรรมเนียมเก็บขยะมูลฝอย';
 const HISTORY = 'ประวัติการชำระค่าธรรมเนียม';
@@ -19,9 +27,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** The hosted page on top: screens below keep their frames, the newest comes last. */
-const hosted = (page) => page.frameLocator('iframe').last();
 
 /** Page loads of the resident web app, with the Authorization header each one carried. */
 async function recordLoads(context) {
@@ -40,7 +45,7 @@ async function payerApp(options) {
   const app = await openApp(browser, options);
   const loads = await recordLoads(app.context);
   await signIn(app.page, ACCOUNTS.payer);
-  await hosted(app.page).getByRole('heading', { name: LANDING }).waitFor();
+  await hostedOnTop(app.page).getByRole('heading', { name: LANDING }).waitFor();
   return { ...app, loads };
 }
 
@@ -49,7 +54,7 @@ test("the payer's web app loads signed in and its device buttons work through th
     permissions: ['geolocation'],
     geolocation: { latitude: 13.75, longitude: 100.5 },
   });
-  const frame = hosted(page);
+  const frame = hostedOnTop(page);
   await frame.locator('#owner-name').getByText(PAYER).waitFor();
   // The token went with the page load, and the page's "load_success" ended the overlay.
   assert.equal(loads.length, 1);
@@ -90,20 +95,20 @@ test('redirect, navigate and reset move between the screens', async () => {
   const { page, context, loads } = await payerApp();
 
   // "redirect": a host of its own for the history page, signed in as well.
-  await hosted(page).locator('#btn-redirect').click();
-  await hosted(page).getByRole('heading', { name: HISTORY }).waitFor();
+  await hostedOnTop(page).locator('#btn-redirect').click();
+  await hostedOnTop(page).getByRole('heading', { name: HISTORY }).waitFor();
   assert.match(loads.at(-1).url, /\/history\?platform=web$/);
   assert.match(loads.at(-1).authorization ?? '', /^Token \S+$/);
 
   // "reset" with no route: the drawer alone, with a new dashboard and its web app.
-  await hosted(page).locator('#btn-reset').click();
-  await hosted(page).getByRole('heading', { name: LANDING }).waitFor();
+  await hostedOnTop(page).locator('#btn-reset').click();
+  await hostedOnTop(page).getByRole('heading', { name: LANDING }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('iframe').length === 1);
   await page.getByTestId('drawer-toggle').waitFor();
 
   // "navigate": the request list opens above the dashboard.
-  await hosted(page).locator('#btn-navigate-requests').click();
-  await page.getByText('สร้างคำขอใหม่').waitFor();
+  await hostedOnTop(page).locator('#btn-navigate-requests').click();
+  await onTop(page.getByText('สร้างคำขอใหม่')).waitFor();
   await context.close();
 });
 
@@ -140,9 +145,9 @@ window.addEventListener('load', function () {
     });
   });
   await signIn(page, ACCOUNTS.payer);
-  await hosted(page).getByRole('heading', { name: LANDING }).waitFor();
-  await hosted(page).locator('#btn-redirect').click();
-  await hosted(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();
+  await hostedOnTop(page).getByRole('heading', { name: LANDING }).waitFor();
+  await hostedOnTop(page).locator('#btn-redirect').click();
+  await hostedOnTop(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();
 
   assert.equal(foreign.length, 1);
   assert.equal(foreign[0].authorization, undefined);
@@ -151,6 +156,6 @@ window.addEventListener('load', function () {
   await page.waitForTimeout(1000);
   assert.equal(await page.getByText('ข้อความจากหน้าภายนอก').count(), 0);
   assert.equal(await page.getByTestId('profile-submit').count(), 0);
-  await hosted(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();
+  await hostedOnTop(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();
   await context.close();
 });
