@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { startServers } from '../src/app';
 import type { ServerOptions } from '../src/config';
+import type { FeeNoticeCodes } from '../src/notices';
 
 export const PASSWORD = 'demo1234';
 
@@ -33,6 +34,9 @@ export interface TestServer {
   taxUrl: string;
   dataDir: string;
   lines: string[];
+  /** The fee notice of the demo payer record nobody is linked to. */
+  demoQr: FeeNoticeCodes;
+  noticeCodes(ownerId: number): FeeNoticeCodes;
   advance(ms: number): void;
   stop(): Promise<void>;
 }
@@ -58,6 +62,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     taxUrl: servers.taxUrl,
     dataDir,
     lines,
+    demoQr: servers.demoQr as FeeNoticeCodes,
+    noticeCodes: (ownerId) => servers.noticeCodes(ownerId) as FeeNoticeCodes,
     advance(ms) {
       clock += ms;
     },
