@@ -265,9 +265,11 @@ describe('sessions that end', () => {
     const expired = await info(token);
     assert.equal(expired.http, 200);
     assert.equal(expired.json.status, 401);
-    assert.match(expired.json.message, /เข้าสู่ระบบใหม่/);
-    // Ended for good, also once the clock is back within reach.
-    assert.equal((await info(token)).json.status, 401);
+    assert.match(expired.json.message, /หมดอายุ.*เข้าสู่ระบบใหม่/);
+    // The sign-in is gone, not merely refused for now: next time the token is just unknown.
+    const later = await info(token);
+    assert.equal(later.json.status, 401);
+    assert.doesNotMatch(later.json.message, /หมดอายุ/);
   });
 
   it('ends a sign-in at its absolute age however much it is used, with its tax token', async () => {

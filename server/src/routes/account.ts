@@ -107,11 +107,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       UserRow | undefined;
     let good = await verifyPassword(pass, row?.pass_hash ?? null);
     let reset: { pass_hash: string } | undefined;
-    if (row && !good) {
-      reset = db
-        .prepare('SELECT pass_hash FROM password_resets WHERE user_id = ? AND expires_at >= ?')
-        .get(row.id, now) as { pass_hash: string } | undefined;
-      good = reset !== undefined && (await verifyPassword(pass, reset.pass_hash));
+    if (!good) {
+      // The password a reset sent, if any. Checked (against a stand-in when there is none) for
+      // every failed password, so that the time taken tells nothing about pending resets.
+      reset = row
+        ? (db
+            .prepare('SELECT pass_hash FROM password_resets WHERE user_id = ? AND expires_at >= ?')
+            .get(row.id, now) as { pass_hash: string } | undefined)
+        : undefined;
+      good = (await verifyPassword(pass, reset?.pass_hash ?? null)) && reset !== undefined;
     }
     if (!row || !good) throw new Refusal(401, ACCOUNT_MSG.loginWrong);
     const token = db.transaction(() => {
