@@ -190,15 +190,9 @@ export function lookupSession(
   return { session: { userId: row.user_id, kind: row.kind, token, tokenHash } };
 }
 
-/** Ends every sign-in of the account, or every one but `keepHash` and its tax token. */
-export function revokeSessions(db: Db, userId: number, keepHash?: string): void {
-  if (keepHash === undefined) {
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-  } else {
-    db.prepare(
-      `DELETE FROM sessions WHERE user_id = ? AND token_hash <> ? AND COALESCE(parent_hash, '') <> ?`,
-    ).run(userId, keepHash, keepHash);
-  }
+/** Ends every sign-in of the account (tax tokens go with them). */
+export function revokeSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
 /**
