@@ -216,7 +216,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (still && still.id !== id && still.expires_at >= now) {
         throw new Refusal(409, ACCOUNT_MSG.otpPending(whenAgain(still.expires_at + 1, now)));
       }
-      db.prepare('DELETE FROM pending_registrations WHERE mobile = ?').run(mobile);
+      // This number's earlier registration goes, and with it any of others whose code expired.
+      db.prepare('DELETE FROM pending_registrations WHERE mobile = ? OR expires_at < ?').run(
+        mobile,
+        now,
+      );
       db.prepare(
         `INSERT INTO pending_registrations (id, mobile, pass_hash, title_name, first_name, last_name, email,
            otp_ref, otp_hash, expires_at, attempts, created_at)
