@@ -87,6 +87,14 @@ async function main() {
       PORT_TAX: String(ports.tax),
       DATA_DIR: join(work, 'data'),
       CORS_ORIGINS: `http://127.0.0.1:${ports.web},http://localhost:${ports.web}`,
+      // Every browser test comes from one address and signs in the same demo accounts, some
+      // with wrong passwords or codes on purpose: limits wide enough that they never trip.
+      LIMIT_LOGIN: '1000/15m',
+      LIMIT_ADDRESS: '10000/1h',
+      LIMIT_QR: '1000/1h',
+      LIMIT_RESET_NUMBER: '100/1h',
+      LIMIT_RESET_ADDRESS: '1000/1h',
+      LIMIT_OTP_NUMBER: '100/1h',
     },
   });
   let web;

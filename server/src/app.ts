@@ -3,19 +3,20 @@
 // over one SQLite database.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildAssets } from './assets';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
-import type { Ctx, Side } from './context';
-import { openDatabase } from './db';
+import { backendOrigin, listenerOrigin, type Ctx, type Side } from './context';
+import { openDatabase, purgeExpired } from './db';
 import { MSG, ok, PageRefusal, Refusal } from './envelope';
 import { registerFonts } from './fonts';
 import { registerGeneralPages, registerTaxRootPages } from './pages/general';
-import { errorPage } from './pages/html';
+import { feeNoticeCodes, type FeeNoticeCodes } from './notices';
+import { errorPage, pagePolicy, withPolicyMeta } from './pages/html';
 import { registerRequestPages } from './pages/requests';
 import { registerTaxPages } from './pages/tax';
 import { registerWebAppPages } from './pages/webapps';
@@ -23,7 +24,7 @@ import { registerAccountRoutes, DEPARTMENTS, POSITIONS, TITLES } from './routes/
 import { caller } from './routes/guard';
 import { registerQrRoutes } from './routes/qr';
 import { registerUploadRoutes } from './routes/uploads';
-import { isSeeded, seed } from './seed';
+import { DEMO_QR_OWNER, isSeeded, seed } from './seed';
 
 export const API_PREFIX = '/api/people';
 
@@ -33,8 +34,14 @@ export interface RunningServers {
   /** Base URL of the tax back end, without the API path. */
   taxUrl: string;
   settings: Settings;
+  /** The fee-notice codes of the demo payer record nobody is linked to, for trying the QR connection. */
+  demoQr: FeeNoticeCodes | null;
+  /** The fee-notice codes of a payer record (see `feeNoticeCodes`). */
+  noticeCodes(ownerId: number): FeeNoticeCodes | null;
   close(): Promise<void>;
 }
+
+const BAD_URL = { status: 400, data: null, message: MSG.badRequest };
 
 function envelopeError(err: FastifyError) {
   const status = err.statusCode ?? 500;
@@ -50,11 +57,24 @@ function envelopeError(err: FastifyError) {
   return { http: 500, body: { status: 500, data: null, message: MSG.serverError } };
 }
 
+/** Origins a hosted page may load from: both back ends, as configured and as they listen. */
+function pageOrigins(ctx: Ctx): string[] {
+  const origins = (['default', 'tax'] as const).flatMap((which) => [
+    backendOrigin(ctx, null, which, which),
+    listenerOrigin(ctx, which),
+  ]);
+  return [...new Set(origins)];
+}
+
 function build(ctx: Ctx, side: Side): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // A URL the router cannot read (a bad percent escape) is refused like any other request.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(BAD_URL);
+    },
   });
 
   void app.register(cors, {
@@ -67,11 +87,28 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
 
   app.addHook('onSend', async (_req, reply, payload) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && typeof payload === 'string') {
+      // Hosted pages: the policy as a header for the app's web view, and as a <meta> element
+      // too, for the web build, which shows the page's HTML in a frame where headers do not
+      // apply. The pages are never framed by URL.
+      const origins = pageOrigins(ctx);
+      reply.header('content-security-policy', pagePolicy(payload, origins, false));
+      reply.header('x-frame-options', 'DENY');
+      return withPolicyMeta(payload, origins);
+    }
     return payload;
   });
 
   app.setErrorHandler((err: FastifyError | Refusal | PageRefusal, req, reply) => {
-    if (err instanceof Refusal) return reply.code(err.httpStatus).send(err.toEnvelope());
+    if (err instanceof Refusal) {
+      // An image is fetched as a file: a refusal must not arrive as a 200 body to save.
+      const image = req.routeOptions.config?.image === true;
+      const http = image && err.httpStatus < 400 ? Math.max(400, err.status) : err.httpStatus;
+      return reply.code(http).send(err.toEnvelope());
+    }
     if (err instanceof PageRefusal) {
       return reply
         .code(err.httpStatus)
@@ -144,6 +181,12 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const db = openDatabase(settings.dataDir, settings.reset);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   if (!isSeeded(db)) seed(db, uploadsDir, settings.demoPassword, settings.now());
+  // What a stopped process left behind: expired registrations, offers, counters and sign-ins,
+  // and the temporary files of uploads it was receiving.
+  purgeExpired(db, settings.now(), settings.sessionIdleMs, settings.sessionMaxAgeMs);
+  const tmpDir = path.join(uploadsDir, 'tmp');
+  for (const name of fs.readdirSync(tmpDir))
+    fs.rmSync(path.join(tmpDir, name), { force: true, recursive: true });
   const ctx: Ctx = {
     db,
     settings,
@@ -164,10 +207,14 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
     throw err;
   }
   let closed = false;
+  const noticeCodes = (ownerId: number) =>
+    feeNoticeCodes(db, ownerId, backendOrigin(ctx, null, 'default', 'default'));
   return {
     defaultUrl: urlOf(settings.host, ctx.ports.default),
     taxUrl: urlOf(settings.host, ctx.ports.tax),
     settings,
+    demoQr: noticeCodes(DEMO_QR_OWNER.ownerId),
+    noticeCodes,
     async close() {
       if (closed) return;
       closed = true;

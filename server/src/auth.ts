@@ -81,6 +81,20 @@ export function newOtpRef(): string {
   return ref;
 }
 
+/** A text of random digits, such as the payer and bill references printed on fee notices. */
+export function randomDigits(length: number): string {
+  let out = String(randomInt(1, 10));
+  while (out.length < length) out += String(randomInt(0, 10));
+  return out;
+}
+
+/** A random code of upper-case letters and digits without look-alikes (5 bits a character). */
+export function randomCode(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += REF_ALPHABET[randomInt(0, REF_ALPHABET.length)];
+  return out;
+}
+
 const PASSWORD_ALPHABET = 'abcdefghijkmnpqrstuvwxyz23456789';
 export function newPassword(): string {
   let pass = '';
@@ -115,21 +129,68 @@ export function tokenFromHeader(req: FastifyRequest): string | null {
 export function createSession(db: Db, userId: number, now: number): string {
   const token = newToken();
   db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, kind, parent_hash, created_at) VALUES (?, ?, ?, NULL, ?)',
-  ).run(sha256(token), userId, 'default', now);
+    'INSERT INTO sessions (token_hash, user_id, kind, parent_hash, created_at, last_used_at) VALUES (?, ?, ?, NULL, ?, ?)',
+  ).run(sha256(token), userId, 'default', now, now);
   return token;
 }
 
-export function findSession(db: Db, token: string | null, kinds: TokenKind[]): Session | null {
-  if (!token) return null;
-  const tokenHash = sha256(token);
-  const row = db
-    .prepare('SELECT user_id, kind FROM sessions WHERE token_hash = ?')
-    .get(tokenHash) as { user_id: number; kind: TokenKind } | undefined;
-  if (!row || !kinds.includes(row.kind)) return null;
-  return { userId: row.user_id, kind: row.kind, token, tokenHash };
+export interface SessionRules {
+  now: number;
+  idleMs: number;
+  maxAgeMs: number;
 }
 
+export type SessionLookup = { session: Session } | { expired: boolean };
+
+/** Use is written back at most this often, so that reading does not mean a write per request. */
+const TOUCH_EVERY_MS = 60 * 1000;
+
+/**
+ * The sign-in a token belongs to. A tax token lives as long as the sign-in it was derived from:
+ * the idle time and age of that sign-in decide for both. A sign-in found expired is ended.
+ */
+export function lookupSession(
+  db: Db,
+  token: string | null,
+  kinds: TokenKind[],
+  rules: SessionRules,
+): SessionLookup {
+  if (!token) return { expired: false };
+  const tokenHash = sha256(token);
+  const row = db
+    .prepare(
+      `SELECT s.user_id, s.kind, s.parent_hash,
+              COALESCE(p.token_hash, s.token_hash) AS root_hash,
+              COALESCE(p.created_at, s.created_at) AS root_created,
+              COALESCE(p.last_used_at, p.created_at, s.last_used_at, s.created_at) AS root_used,
+              (s.parent_hash IS NOT NULL AND p.token_hash IS NULL) AS orphan
+       FROM sessions s LEFT JOIN sessions p ON p.token_hash = s.parent_hash
+       WHERE s.token_hash = ?`,
+    )
+    .get(tokenHash) as
+    | {
+        user_id: number;
+        kind: TokenKind;
+        root_hash: string;
+        root_created: number;
+        root_used: number;
+        orphan: number;
+      }
+    | undefined;
+  if (!row || row.orphan) return { expired: false };
+  const { now } = rules;
+  if (now - row.root_created > rules.maxAgeMs || now - row.root_used > rules.idleMs) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(row.root_hash);
+    return { expired: true };
+  }
+  if (!kinds.includes(row.kind)) return { expired: false };
+  if (now - row.root_used > TOUCH_EVERY_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, row.root_hash);
+  }
+  return { session: { userId: row.user_id, kind: row.kind, token, tokenHash } };
+}
+
+/** Ends every sign-in of the account (tax tokens go with them). */
 export function revokeSessions(db: Db, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }

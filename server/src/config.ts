@@ -32,6 +32,36 @@ export interface ServerOptions {
   uploadMaxFileBytes?: number;
   /** Most image files accepted in one upload. */
   uploadMaxFiles?: number;
+  /** Most photos one request or registration may hold. */
+  uploadMaxPhotos?: number;
+  /** A sign-in token ends after this long without use. */
+  sessionIdleMs?: number;
+  /** A sign-in token ends this long after the sign-in, used or not. */
+  sessionMaxAgeMs?: number;
+  /** Limits on failed attempts and on resets; see `LimitSettings`. */
+  limits?: Partial<LimitSettings>;
+}
+
+/** A number of events allowed within a time window. */
+export interface Quota {
+  max: number;
+  windowMs: number;
+}
+
+export interface LimitSettings {
+  /** Failed sign-ins per mobile number; once reached, each further try waits `loginDelayMs`, doubled per failure. */
+  login: Quota;
+  loginDelayMs: number;
+  /** Failed fee-notice lookups per user. */
+  qr: Quota;
+  /** Failed sign-ins, one-time passwords and lookups together, per client address. */
+  address: Quota;
+  /** Password resets per mobile number. */
+  resetNumber: Quota;
+  /** Password resets per client address. */
+  resetAddress: Quota;
+  /** One-time passwords sent per mobile number (registrations). */
+  otpNumber: Quota;
 }
 
 export interface Settings {
@@ -50,8 +80,28 @@ export interface Settings {
   otpMaxAttempts: number;
   uploadMaxFileBytes: number;
   uploadMaxFiles: number;
+  uploadMaxPhotos: number;
   qrOfferTtlMs: number;
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
+  /** How long a password sent by a reset stays usable. */
+  resetTtlMs: number;
+  limits: LimitSettings;
 }
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  login: { max: 5, windowMs: 15 * MINUTE },
+  loginDelayMs: MINUTE,
+  qr: { max: 10, windowMs: HOUR },
+  address: { max: 50, windowMs: HOUR },
+  resetNumber: { max: 3, windowMs: HOUR },
+  resetAddress: { max: 20, windowMs: HOUR },
+  otpNumber: { max: 5, windowMs: HOUR },
+};
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8090', 'http://localhost:8090'];
@@ -59,6 +109,12 @@ export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:8090', 'http://localhost:
 function stripSlash(url: string | undefined): string | null {
   if (!url) return null;
   return url.replace(/\/+$/, '');
+}
+
+function dropUndefined<T extends object>(record: { [K in keyof T]: T[K] | undefined }): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(record).filter(([, v]) => v !== undefined),
+  ) as Partial<T>;
 }
 
 export function resolveSettings(options: ServerOptions = {}): Settings {
@@ -78,7 +134,12 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     otpMaxAttempts: options.otpMaxAttempts ?? 5,
     uploadMaxFileBytes: options.uploadMaxFileBytes ?? 10 * 1024 * 1024,
     uploadMaxFiles: options.uploadMaxFiles ?? 20,
-    qrOfferTtlMs: 15 * 60 * 1000,
+    uploadMaxPhotos: options.uploadMaxPhotos ?? 20,
+    qrOfferTtlMs: 15 * MINUTE,
+    sessionIdleMs: options.sessionIdleMs ?? 30 * DAY,
+    sessionMaxAgeMs: options.sessionMaxAgeMs ?? 90 * DAY,
+    resetTtlMs: DAY,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
 }
 
@@ -89,6 +150,34 @@ function parsePort(value: string | undefined, name: string): number | undefined 
     throw new Error(`${name} must be a port number, got "${value}"`);
   }
   return port;
+}
+
+function parseCount(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return n;
+}
+
+/** "<max>/<window>" with the window in s, m, h or d, such as "5/15m". */
+function parseQuota(value: string | undefined, name: string): Quota | undefined {
+  if (value === undefined || value === '') return undefined;
+  const m = /^(\d+)\/(\d+)(s|m|h|d)$/.exec(value.trim());
+  const max = m ? Number(m[1]) : 0;
+  const amount = m ? Number(m[2]) : 0;
+  if (!m || max < 1 || amount < 1) {
+    throw new Error(
+      `${name} must look like "5/15m" (count / window in s, m, h or d), got "${value}"`,
+    );
+  }
+  const unit = { s: 1000, m: MINUTE, h: HOUR, d: DAY }[m[3] as 's' | 'm' | 'h' | 'd'];
+  return { max, windowMs: amount * unit };
+}
+
+function parseSeconds(value: string | undefined, name: string): number | undefined {
+  const n = parseCount(value, name);
+  return n === undefined ? undefined : n * 1000;
 }
 
 /** Reads the settings of the command line entry from the environment. */
@@ -106,5 +195,17 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOp
     publicDefaultUrl: env.PUBLIC_URL_DEFAULT || undefined,
     publicTaxUrl: env.PUBLIC_URL_TAX || undefined,
     reset: argv.includes('--reset'),
+    uploadMaxPhotos: parseCount(env.UPLOAD_MAX_PHOTOS, 'UPLOAD_MAX_PHOTOS'),
+    sessionIdleMs: parseSeconds(env.SESSION_IDLE_SECONDS, 'SESSION_IDLE_SECONDS'),
+    sessionMaxAgeMs: parseSeconds(env.SESSION_MAX_AGE_SECONDS, 'SESSION_MAX_AGE_SECONDS'),
+    limits: dropUndefined({
+      login: parseQuota(env.LIMIT_LOGIN, 'LIMIT_LOGIN'),
+      loginDelayMs: parseSeconds(env.LIMIT_LOGIN_DELAY_SECONDS, 'LIMIT_LOGIN_DELAY_SECONDS'),
+      qr: parseQuota(env.LIMIT_QR, 'LIMIT_QR'),
+      address: parseQuota(env.LIMIT_ADDRESS, 'LIMIT_ADDRESS'),
+      resetNumber: parseQuota(env.LIMIT_RESET_NUMBER, 'LIMIT_RESET_NUMBER'),
+      resetAddress: parseQuota(env.LIMIT_RESET_ADDRESS, 'LIMIT_RESET_ADDRESS'),
+      otpNumber: parseQuota(env.LIMIT_OTP_NUMBER, 'LIMIT_OTP_NUMBER'),
+    }),
   };
 }

@@ -47,7 +47,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN ('default', 'tax')),
   parent_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
@@ -103,7 +104,8 @@ CREATE TABLE IF NOT EXISTS attachments (
   content_type TEXT NOT NULL,
   size INTEGER NOT NULL,
   original_name TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  content_hash TEXT
 );
 CREATE INDEX IF NOT EXISTS attachments_parent ON attachments(parent_kind, parent_guid);
 
@@ -167,7 +169,62 @@ CREATE TABLE IF NOT EXISTS qr_offers (
   owner_id INTEGER NOT NULL REFERENCES owners(id),
   expires_at INTEGER NOT NULL
 );
+
+-- A password sent by a reset. It replaces the account's password only when it is first used
+-- to sign in; until then the old password keeps working.
+CREATE TABLE IF NOT EXISTS password_resets (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  pass_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- Counters of failed attempts (and of resets) per scope and key: a mobile number, a user or a
+-- client address. A row is forgotten once \`reset_at\` has passed.
+CREATE TABLE IF NOT EXISTS limits (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  first_at INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL DEFAULT 0,
+  reset_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+);
 `;
+
+/** Columns added after the first release, for databases made before them. */
+const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
+  ['sessions', 'last_used_at', 'INTEGER'],
+  ['attachments', 'content_hash', 'TEXT'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, declaration] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+    }
+  }
+}
+
+/** Forgets what has expired: waiting registrations, offers, resets, counters and sign-ins. */
+export function purgeExpired(
+  db: Db,
+  now: number,
+  sessionIdleMs: number,
+  sessionMaxAgeMs: number,
+): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM pending_registrations WHERE expires_at < ?').run(now);
+    db.prepare('DELETE FROM qr_offers WHERE expires_at < ?').run(now);
+    db.prepare('DELETE FROM password_resets WHERE expires_at < ?').run(now);
+    db.prepare('DELETE FROM limits WHERE reset_at <= ?').run(now);
+    db.prepare(
+      `DELETE FROM sessions WHERE parent_hash IS NULL
+         AND (created_at < ? OR COALESCE(last_used_at, created_at) < ?)`,
+    ).run(now - sessionMaxAgeMs, now - sessionIdleMs);
+  })();
+}
 
 export function openDatabase(dataDir: string, reset: boolean): Db {
   const file = path.join(dataDir, DB_FILE);
@@ -181,6 +238,7 @@ export function openDatabase(dataDir: string, reset: boolean): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   const secret = db.prepare('SELECT value FROM meta WHERE key = ?').get('token_secret');
   if (!secret) {
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
@@ -279,6 +337,7 @@ export interface AttachmentRow {
   size: number;
   original_name: string;
   created_at: number;
+  content_hash: string | null;
 }
 
 export interface BillRow {

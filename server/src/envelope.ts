@@ -43,6 +43,7 @@ export class PageRefusal extends Error {
 
 export const MSG = {
   signInAgain: 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง',
+  signInExpired: 'การเข้าสู่ระบบหมดอายุแล้ว กรุณาเข้าสู่ระบบใหม่อีกครั้ง',
   notYours: 'ท่านไม่มีสิทธิ์เข้าถึงข้อมูลนี้',
   badRequest: 'ข้อมูลที่ส่งมาไม่ถูกต้อง',
   serverError: 'ระบบขัดข้อง กรุณาลองใหม่อีกครั้งในภายหลัง',
@@ -50,6 +51,7 @@ export const MSG = {
 } as const;
 
 export const unauthorized = () => new Refusal(401, MSG.signInAgain);
+export const expiredSignIn = () => new Refusal(401, MSG.signInExpired);
 export const forbidden = () => new Refusal(403, MSG.notYours);
 export const badRequest = (message: string) => new Refusal(400, message);
 export const notFound = (message: string = MSG.notFound) => new Refusal(404, message);

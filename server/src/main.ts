@@ -1,9 +1,8 @@
 // Command line entry: `tsx server/src/main.ts [--reset]`. Settings come from the environment
-// (PORT_DEFAULT, PORT_TAX, HOST, DATA_DIR, CORS_ORIGINS, DEMO_PASSWORD, PUBLIC_URL_DEFAULT,
-// PUBLIC_URL_TAX).
+// (see the table of settings in server/README.md).
 import { startServers } from './app';
 import { optionsFromEnv } from './config';
-import { DEMO_ACCOUNTS, DEMO_QR } from './seed';
+import { DEMO_ACCOUNTS } from './seed';
 
 async function main(): Promise<void> {
   const options = optionsFromEnv(process.env, process.argv.slice(2));
@@ -16,9 +15,12 @@ async function main(): Promise<void> {
   log('Demo accounts (password from DEMO_PASSWORD, "demo1234" by default):');
   for (const account of DEMO_ACCOUNTS)
     log(`  ${account.mobile}  ${account.name}: ${account.shows}`);
-  log(`QR code to connect a payer record (${DEMO_QR.ownerName}):`);
-  log(`  ${servers.defaultUrl}/api/people/qr/${DEMO_QR.code}`);
-  log(`  ${JSON.stringify(DEMO_QR.pipe)}`);
+  const qr = servers.demoQr;
+  if (qr) {
+    log(`QR codes to connect a payer record (${qr.ownerName}):`);
+    log(`  ${qr.link}`);
+    log(`  ${JSON.stringify(qr.payment)}`);
+  }
 
   let stopping = false;
   const stop = (signal: string) => {

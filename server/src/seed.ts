@@ -1,8 +1,9 @@
 // Demo data: one account for every view of the app's dashboard, with the systems, payer
 // records, requests, registrations, bills, notifications and attachments they need.
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
-import { hashPasswordSync, newGuid } from './auth';
+import { hashPasswordSync, newGuid, randomCode, randomDigits } from './auth';
 import { readMeta, writeMeta, type Db, type RequestStatus } from './db';
 import { removeQuietly, writeFile } from './files';
 import { drawDocumentPhoto } from './png';
@@ -37,12 +38,16 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { mobile: '0800000005', name: 'นายเจ้าหน้าที่ ตัวอย่าง', shows: 'staff member: the staff web app' },
 ];
 
-/** QR texts of a payer record nobody is linked to yet, for trying the QR connection. */
-export const DEMO_QR = {
-  code: 'DEMO-BS-0004-QR',
-  pipe: '|099400012345601\r\nBS-0004\r\nBS-0004-03\r\n40.00',
-  ownerName: 'นายประหยัด มีสุข',
-};
+/** The payer record nobody is linked to yet, whose fee notice is for trying the QR connection. */
+export const DEMO_QR_OWNER = { ownerId: 4, ownerName: 'นายประหยัด มีสุข' };
+
+/**
+ * References and codes printed on fee notices are random, so that nobody finds a payer record
+ * by counting: payer and bill references of 12 digits, link codes of 16 characters (80 bits).
+ */
+const payerRef = () => randomDigits(12);
+const billRef = () => randomDigits(12);
+const linkCode = () => randomCode(16);
 
 const DAY = 24 * 60 * 60 * 1000;
 const TZ = 'Asia/Bangkok';
@@ -109,88 +114,88 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
     owner.run(
       1,
       1,
-      'BS-0001',
+      payerRef(),
       'นายสมศักดิ์ ผู้ชำระ',
       '99/1 หมู่ 2 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
       '99/1',
-      'DEMO-BS-0001-QR',
+      linkCode(),
       13.3611,
       100.9847,
     );
     owner.run(
       2,
       2,
-      'TN-0002',
+      payerRef(),
       'นายสมศักดิ์ ผู้ชำระ',
       '12 ถ.ทุ่งนา ต.ทุ่งนา อ.บางละมุง จ.ชลบุรี',
       '12',
-      'DEMO-TN-0002-QR',
+      linkCode(),
       null,
       null,
     );
     owner.run(
       3,
       1,
-      'BS-0003',
+      payerRef(),
       'นางสาวมาลี ใจดี',
       '45 หมู่ 3 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
       '45',
-      'DEMO-BS-0003-QR',
+      linkCode(),
       null,
       null,
     );
     owner.run(
       4,
       1,
-      'BS-0004',
-      DEMO_QR.ownerName,
+      payerRef(),
+      DEMO_QR_OWNER.ownerName,
       '7 หมู่ 1 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
       '7',
-      DEMO_QR.code,
+      linkCode(),
       null,
       null,
     );
     owner.run(
       5,
       1,
-      'BS-0005',
+      payerRef(),
       'นายมานะ ขยันยิ่ง',
       '101 หมู่ 4 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
       '101',
-      'DEMO-BS-0005-QR',
+      linkCode(),
       null,
       null,
     );
     owner.run(
       6,
       1,
-      'BS-0006',
+      payerRef(),
       'นางสุดา รักสะอาด',
       '102 หมู่ 4 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
       '102',
-      'DEMO-BS-0006-QR',
+      linkCode(),
       null,
       null,
     );
     owner.run(
       7,
       3,
-      'TX-0007',
+      payerRef(),
       'นางภาษี ดีเด่น',
       '88 หมู่ 5 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
       '88',
-      'DEMO-TX-0007-QR',
+      linkCode(),
       null,
       null,
     );
     owner.run(
       8,
       2,
-      'TN-0008',
+      payerRef(),
       'นายสายลม ทุ่งกว้าง',
       '30 ถ.ทุ่งนา ต.ทุ่งนา อ.บางละมุง จ.ชลบุรี',
       '30',
-      'DEMO-TN-0008-QR',
+      linkCode(),
       null,
       null,
     );
@@ -286,8 +291,8 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
     );
 
     const attach = db.prepare(
-      `INSERT INTO attachments (id, file_key, parent_kind, parent_guid, category, file_name, content_type, size, original_name, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'image/png', ?, ?, ?)`,
+      `INSERT INTO attachments (id, file_key, parent_kind, parent_guid, category, file_name, content_type, size, original_name, created_at, content_hash)
+       VALUES (?, ?, ?, ?, ?, ?, 'image/png', ?, ?, ?, ?)`,
     );
     const addAttachment = (
       kind: 'request' | 'registration',
@@ -309,6 +314,7 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
         data.length,
         name,
         now,
+        createHash('sha256').update(data).digest('hex'),
       );
     };
     addAttachment('request', waiting, 'image_owner', [33, 150, 243], 'id-card.png');
@@ -323,15 +329,15 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     // Monthly fees of the last three months (the current one unpaid), with meter figures.
-    const monthly: [number, string, number, number, (string | null | undefined)[], number][] = [
-      [1, 'BS-0001', 4000, 1200, ['แอปพลิเคชันธนาคาร', 'เคาน์เตอร์ อบต.', null], 15],
-      [2, 'TN-0002', 6000, 300, [undefined, 'แอปพลิเคชันธนาคาร', null], 17],
-      [3, 'BS-0003', 4000, 800, [undefined, undefined, null], 12],
-      [4, 'BS-0004', 4000, 500, [undefined, undefined, null], 9],
-      [5, 'BS-0005', 4000, 2100, [undefined, undefined, null], 31],
-      [6, 'BS-0006', 4000, 640, [undefined, undefined, null], 12],
+    const monthly: [number, number, number, (string | null | undefined)[], number][] = [
+      [1, 4000, 1200, ['แอปพลิเคชันธนาคาร', 'เคาน์เตอร์ อบต.', null], 15],
+      [2, 6000, 300, [undefined, 'แอปพลิเคชันธนาคาร', null], 17],
+      [3, 4000, 800, [undefined, undefined, null], 12],
+      [4, 4000, 500, [undefined, undefined, null], 9],
+      [5, 4000, 2100, [undefined, undefined, null], 31],
+      [6, 4000, 640, [undefined, undefined, null], 12],
     ];
-    for (const [ownerId, ref, amount, firstNum, channels, perMonth] of monthly) {
+    for (const [ownerId, amount, firstNum, channels, perMonth] of monthly) {
       channels.forEach((channel, i) => {
         const offset = i - 2;
         if (channel === undefined) return;
@@ -339,7 +345,7 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
         const end = monthStart(now, offset + 1) - DAY;
         bill.run(
           ownerId,
-          `${ref}-${String(i + 1).padStart(2, '0')}`,
+          billRef(),
           thaiMonth(start),
           amount,
           thaiDay(monthStart(now, offset + 1) + 14 * DAY),
@@ -355,14 +361,14 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
     }
     // Yearly land and building tax of the tax payer: last year paid, this year due.
     const year = buddhistYear(now);
-    const taxBills: [string, number, string, string | null][] = [
-      [`TX-0007-${year - 1}`, 125000, `ปีภาษี ${year - 1}`, `20 เมษายน ${year - 1}`],
-      [`TX-0007-${year}`, 131000, `ปีภาษี ${year}`, null],
+    const taxBills: [number, string, string | null][] = [
+      [125000, `ปีภาษี ${year - 1}`, `20 เมษายน ${year - 1}`],
+      [131000, `ปีภาษี ${year}`, null],
     ];
-    for (const [invoice, amount, period, paidAt] of taxBills) {
+    for (const [amount, period, paidAt] of taxBills) {
       bill.run(
         7,
-        invoice,
+        billRef(),
         period,
         amount,
         `30 เมษายน ${period.slice(-4)}`,

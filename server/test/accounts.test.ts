@@ -219,7 +219,6 @@ describe('registration and activation', () => {
   });
 
   const bad: [string, unknown, number][] = [
-    ['a taken mobile number', form(MOBILE.payer), 409],
     ['a 9-digit mobile number', form('081111111'), 400],
     ['a short password', form('0822222222', { password: '12345' }), 400],
     ['a blank first name', form('0822222222', { firstname: '  ' }), 400],
@@ -252,7 +251,26 @@ describe('registration and activation', () => {
     assert.equal(signIn.json.status, 401);
   });
 
-  it('locks a registration after five wrong codes; a new registration gets a new code', async () => {
+  it('answers a taken number like any other, and says it is taken only after the code', async () => {
+    const reg = await call(server.api, 'POST', '/user/register', {
+      body: form(MOBILE.staff, { password: 'another-pass' }),
+    });
+    assert.equal(reg.json.status, 200);
+    const otp = lastOtp(server.lines, MOBILE.staff);
+    const act = await call(server.api, 'POST', '/user/activate', {
+      body: { datas: { ...(reg.json.data as object), otp: otp.code } },
+    });
+    assert.equal(act.json.status, 409);
+    assert.match(act.json.message, /ลงทะเบียนไว้แล้ว/);
+    // The account is untouched.
+    await login(server.api, MOBILE.staff);
+    const signIn = await call(server.api, 'POST', '/user/login', {
+      body: { user: MOBILE.staff, pass: 'another-pass' },
+    });
+    assert.equal(signIn.json.status, 401);
+  });
+
+  it('locks a registration after five wrong codes until its code has expired', async () => {
     const mobile = '0844444444';
     const reg = await call(server.api, 'POST', '/user/register', { body: form(mobile) });
     const record = reg.json.data as Record<string, unknown>;
@@ -270,12 +288,50 @@ describe('registration and activation', () => {
       body: { datas: { ...record, otp: otp.code } },
     });
     assert.equal(right.json.status, 429);
+    // Registering again gives no fresh tries while the code lives; the refusal says when.
+    const early = await call(server.api, 'POST', '/user/register', { body: form(mobile) });
+    assert.equal(early.json.status, 429);
+    assert.match(early.json.message, /ในอีก \d+ นาที/);
+    assert.equal(lastOtp(server.lines, mobile).code, otp.code);
+    server.advance(5 * 60 * 1000 + 1);
     const reg2 = await call(server.api, 'POST', '/user/register', { body: form(mobile) });
+    assert.equal(reg2.json.status, 200);
     const otp2 = lastOtp(server.lines, mobile);
     const ok2 = await call(server.api, 'POST', '/user/activate', {
       body: { datas: { ...(reg2.json.data as object), otp: otp2.code } },
     });
     assert.equal(ok2.json.status, 200);
+  });
+
+  it('keeps the wrong tries and the registration of whoever registered the number first', async () => {
+    const mobile = '0866666666';
+    const first = await call(server.api, 'POST', '/user/register', { body: form(mobile) });
+    const record = first.json.data as Record<string, unknown>;
+    const wrong = lastOtp(server.lines, mobile).code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 2; i++) {
+      await call(server.api, 'POST', '/user/activate', {
+        body: { datas: { ...record, otp: wrong } },
+      });
+    }
+    // Someone else, with another password, cannot replace the waiting registration.
+    const other = await call(server.api, 'POST', '/user/register', {
+      body: form(mobile, { password: 'not-the-same', firstname: 'ผู้อื่น' }),
+    });
+    assert.equal(other.json.status, 409);
+    assert.match(other.json.message, /รอยืนยันรหัส OTP/);
+    // The first registrant may send the form again for a new code; the tries made so far stay.
+    const again = await call(server.api, 'POST', '/user/register', { body: form(mobile) });
+    assert.equal(again.json.status, 200);
+    const otp = lastOtp(server.lines, mobile);
+    const third = await call(server.api, 'POST', '/user/activate', {
+      body: { datas: { ...(again.json.data as object), otp: wrong } },
+    });
+    assert.match(third.json.message, /กรอกได้อีก 2 ครั้ง/);
+    const act = await call(server.api, 'POST', '/user/activate', {
+      body: { datas: { ...(again.json.data as object), otp: otp.code } },
+    });
+    assert.equal(act.json.status, 200);
+    await login(server.api, mobile, 'secret12');
   });
 
   it('refuses a code of the wrong shape without counting it', async () => {
@@ -296,7 +352,7 @@ describe('registration and activation', () => {
 });
 
 describe('password reset and change', () => {
-  it('sends a new password by "SMS", answers the number and ends old sign-ins', async () => {
+  it('sends a new password by "SMS"; the old one works until the new one is first used', async () => {
     const mobile = MOBILE.newResident;
     const oldToken = await login(server.api, mobile);
     const reply = await call(server.api, 'POST', '/user/resetpassword', { body: { mobile } });
@@ -306,9 +362,20 @@ describe('password reset and change', () => {
     assert.ok(line);
     const fresh = line.split(' ').pop() as string;
     assert.ok(fresh.length >= 8);
+    // Nobody is locked out by a reset someone else asked for.
     assert.equal(
       (await call(server.api, 'GET', '/user/info', { token: oldToken })).json.status,
-      401,
+      200,
+    );
+    const stillOld = await login(server.api, mobile, PASSWORD);
+    // The first sign-in with the new password makes it the password and ends the others.
+    const newToken = await login(server.api, mobile, fresh);
+    for (const token of [oldToken, stillOld]) {
+      assert.equal((await call(server.api, 'GET', '/user/info', { token })).json.status, 401);
+    }
+    assert.equal(
+      (await call(server.api, 'GET', '/user/info', { token: newToken })).json.status,
+      200,
     );
     const old = await call(server.api, 'POST', '/user/login', {
       body: { user: mobile, pass: PASSWORD },
@@ -317,10 +384,19 @@ describe('password reset and change', () => {
     await login(server.api, mobile, fresh);
   });
 
-  it('refuses a reset for an unknown or malformed number', async () => {
-    for (const mobile of ['0899999999', '12345', undefined]) {
+  it('answers a reset of an unregistered number as any other, and refuses a malformed one', async () => {
+    const before = server.lines.length;
+    const unknown = await call(server.api, 'POST', '/user/resetpassword', {
+      body: { mobile: '0899999999' },
+    });
+    assert.deepEqual(
+      { http: unknown.http, json: unknown.json },
+      { http: 200, json: { status: 200, data: '0899999999', message: '' } },
+    );
+    assert.equal(server.lines.length, before, 'no SMS to a number nobody registered');
+    for (const mobile of ['12345', undefined]) {
       const reply = await call(server.api, 'POST', '/user/resetpassword', { body: { mobile } });
-      assert.notEqual(reply.json.status, 200);
+      assert.equal(reply.json.status, 400);
       assert.ok(reply.json.message);
     }
   });

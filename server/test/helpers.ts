@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startServers } from '../src/app';
 import type { ServerOptions } from '../src/config';
+import type { FeeNoticeCodes } from '../src/notices';
 
 export const PASSWORD = 'demo1234';
 
@@ -33,7 +35,12 @@ export interface TestServer {
   taxUrl: string;
   dataDir: string;
   lines: string[];
+  /** The fee notice of the demo payer record nobody is linked to. */
+  demoQr: FeeNoticeCodes;
+  noticeCodes(ownerId: number): FeeNoticeCodes;
   advance(ms: number): void;
+  /** Stops the servers and starts them again over the same data and clock (new ports). */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -42,30 +49,90 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'people-server-test-'));
   const lines: string[] = [];
   let clock = Date.UTC(2025, 0, 15, 3, 0, 0);
-  const servers = await startServers({
-    host: '127.0.0.1',
-    portDefault: 0,
-    portTax: 0,
-    dataDir,
-    log: (line) => lines.push(line),
-    now: () => clock,
-    ...options,
-  });
-  return {
-    api: `${servers.defaultUrl}/api/people`,
-    taxApi: `${servers.taxUrl}/api/people`,
-    defaultUrl: servers.defaultUrl,
-    taxUrl: servers.taxUrl,
+  const start = () =>
+    startServers({
+      host: '127.0.0.1',
+      portDefault: 0,
+      portTax: 0,
+      dataDir,
+      log: (line) => lines.push(line),
+      now: () => clock,
+      ...options,
+    });
+  let servers = await start();
+  const server: TestServer = {
+    api: '',
+    taxApi: '',
+    defaultUrl: '',
+    taxUrl: '',
     dataDir,
     lines,
+    get demoQr() {
+      return servers.demoQr as FeeNoticeCodes;
+    },
+    noticeCodes: (ownerId) => servers.noticeCodes(ownerId) as FeeNoticeCodes,
     advance(ms) {
       clock += ms;
+    },
+    async restart() {
+      await servers.close();
+      servers = await start();
+      addresses();
     },
     async stop() {
       await servers.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  const addresses = () => {
+    server.api = `${servers.defaultUrl}/api/people`;
+    server.taxApi = `${servers.taxUrl}/api/people`;
+    server.defaultUrl = servers.defaultUrl;
+    server.taxUrl = servers.taxUrl;
+  };
+  addresses();
+  return server;
+}
+
+/**
+ * A JSON request from a given loopback address (127.0.0.x), for limits per client address,
+ * with any headers, Host included.
+ */
+export function callFrom(
+  localAddress: string,
+  url: string,
+  opts: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Reply & { text: string }> {
+  const body = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (opts.token !== undefined) headers.authorization = `Token ${opts.token}`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: opts.method ?? (body === undefined ? 'GET' : 'POST'), headers, localAddress },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: Reply['json'];
+          try {
+            json = JSON.parse(text) as Reply['json'];
+          } catch {
+            json = { status: -1, data: null, message: '' };
+          }
+          const h = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (typeof v === 'string') h.set(k, v);
+          }
+          resolve({ http: res.statusCode ?? 0, json, headers: h, text });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function call(

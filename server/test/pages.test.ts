@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_QR } from '../src/seed';
 import {
   call,
   dashboardOf,
@@ -160,12 +159,12 @@ describe('staff web app', () => {
   });
 
   it('shows the custom action it received, and the payer a scanned code names', async () => {
-    const link = `${server.defaultUrl}/api/people/qr/${DEMO_QR.code}`;
+    const link = server.demoQr.link;
     const query = `action=qr_scanner&action_data=${encodeURIComponent(link)}`;
     const res = await page(`${base()}/custom_action?platform=android&${query}`, staff.token);
     assert.equal(res.http, 200);
     assert.match(res.html, /id="custom-action-name">qr_scanner</);
-    assert.ok(res.html.includes(DEMO_QR.ownerName));
+    assert.ok(res.html.includes(server.demoQr.ownerName));
     const evil = await page(
       `${base()}/custom_action?platform=android&action=qr_scanner&action_data=${encodeURIComponent('<script>alert(1)</script>')}`,
       staff.token,

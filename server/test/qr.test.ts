@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { parseQrText } from '../src/qr';
-import { DEMO_QR } from '../src/seed';
 import {
   call,
   dashboardOf,
@@ -75,29 +74,38 @@ describe('connecting by QR code', () => {
     call(server.api, 'POST', `/user/${userId}/qr_connect`, { token: as, body: { qr } });
 
   it('finds the payer record of both QR forms', async () => {
-    for (const qr of [`${server.defaultUrl}/api/people/qr/${DEMO_QR.code}`, DEMO_QR.pipe]) {
+    for (const qr of [server.demoQr.link, server.demoQr.payment]) {
       const reply = await scan(qr);
       assert.equal(reply.json.status, 200, qr);
       const record = reply.json.data as Record<string, string>;
-      assert.equal(record.owner, DEMO_QR.ownerName);
+      assert.equal(record.owner, server.demoQr.ownerName);
       assert.ok(record.home && record.id && record.connect_token);
     }
   });
 
   const refused: [string, () => string, number][] = [
-    ['a link to another host', () => `http://evil.example/api/people/qr/${DEMO_QR.code}`, 400],
+    [
+      'a link to another host',
+      () => `http://evil.example/api/people/qr/${server.demoQr.code}`,
+      400,
+    ],
     ['an unknown code', () => `${server.defaultUrl}/api/people/qr/NOPE-0000`, 404],
     [
       'a payment text with a bill of another payer',
-      () => DEMO_QR.pipe.replace('BS-0004-03', 'BS-0001-03'),
+      () => server.demoQr.payment.replace(server.demoQr.billRef, server.noticeCodes(1).billRef),
+      404,
+    ],
+    [
+      'a payment text with another amount than the bill',
+      () => server.demoQr.payment.replace(/\r\n[^\r\n]*$/, '\r\n1.00'),
       404,
     ],
     [
       'a payment text of an unknown biller',
-      () => DEMO_QR.pipe.replace('099400012345601', '1234'),
+      () => server.demoQr.payment.replace('099400012345601', '1234'),
       404,
     ],
-    ['a payment text split by LF', () => DEMO_QR.pipe.replace(/\r\n/g, '\n'), 400],
+    ['a payment text split by LF', () => server.demoQr.payment.replace(/\r\n/g, '\n'), 400],
     ['an empty text', () => '', 400],
   ];
   for (const [name, qr, status] of refused) {
@@ -114,7 +122,7 @@ describe('connecting by QR code', () => {
   });
 
   it('connects only to the record the scan found, for the user who scanned', async () => {
-    const found = (await scan(DEMO_QR.pipe)).json.data as Record<string, string>;
+    const found = (await scan(server.demoQr.payment)).json.data as Record<string, string>;
     // A record sent back with another owner and no proof of the scan is refused.
     const forged = await call(server.api, 'POST', `/user/${m.user_id}/qr_connect_confirm`, {
       token,
@@ -143,23 +151,34 @@ describe('connecting by QR code', () => {
     assert.equal(done.json.status, 200);
     const member = done.json.data as Member;
     assert.equal(member.owner_id, found.id);
-    assert.equal(member.owner_name, DEMO_QR.ownerName);
+    assert.equal(member.owner_name, server.demoQr.ownerName);
     assert.equal(member.system_default, 'GARBAGE');
     const dash = await dashboardOf(server.api, token, member);
     assert.deepEqual(
       dash.system_list.map((e) => [e.system_user_id, e.status]),
       [[found.id, 'APPROVED']],
     );
-    // The proof is used up.
+    // A second tap, or a retry after a lost answer, is answered the same while the offer
+    // lives, without a second link; another user still cannot use it.
     const twice = await call(server.api, 'POST', `/user/${m.user_id}/qr_connect_confirm`, {
       token,
       body: found,
     });
-    assert.equal(twice.json.status, 400);
+    assert.equal(twice.json.status, 200);
+    assert.deepEqual(twice.json.data, done.json.data);
+    const again = await dashboardOf(server.api, token, twice.json.data as Member);
+    assert.equal(again.system_list.length, 1);
+    const stolenLater = await call(
+      server.api,
+      'POST',
+      `/user/${otherMember.user_id}/qr_connect_confirm`,
+      { token: otherToken, body: found },
+    );
+    assert.equal(stolenLater.json.status, 400);
   });
 
   it('lets a proof of a scan expire', async () => {
-    const found = (await scan(DEMO_QR.pipe)).json.data as Record<string, string>;
+    const found = (await scan(server.demoQr.payment)).json.data as Record<string, string>;
     server.advance(16 * 60 * 1000);
     const late = await call(server.api, 'POST', `/user/${m.user_id}/qr_connect_confirm`, {
       token,

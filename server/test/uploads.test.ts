@@ -159,14 +159,6 @@ describe('access request upload', () => {
 
   const refused: [string, () => Part[], number][] = [
     [
-      'a photo id of another request',
-      () => [
-        ['guid', guid],
-        ['remove_list', '["not-ours"]'],
-      ],
-      400,
-    ],
-    [
       'a remove_list that is not a JSON list',
       () => [
         ['guid', guid],

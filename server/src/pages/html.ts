@@ -1,6 +1,7 @@
 // Building blocks of the hosted pages: escaping, the page frame and the bridge script through
 // which a page talks to the app (window.ReactNativeWebView.postMessage one way,
 // window.appInjectScript the other way).
+import { createHash } from 'node:crypto';
 
 export function esc(value: unknown): string {
   return String(value ?? '')
@@ -227,4 +228,56 @@ export function baht(satang: number): string {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,
   });
+}
+
+/**
+ * The content security policy of a hosted page: its own inline scripts (by hash) and styles,
+ * images, fonts and requests from the two back ends only, nothing else. `origins` are the
+ * public origins of both back ends; they are named because a page shown by the web build
+ * lives in a frame of the app's own origin, where 'self' does not name a back end.
+ * `forMeta` leaves out what a <meta> element cannot carry (frame rules) and allows the eval
+ * through which the web build's frame runs the scripts the app injects.
+ */
+export function pagePolicy(html: string, origins: string[], forMeta: boolean): string {
+  const hashes = inlineScripts(html).map(
+    (code) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`,
+  );
+  const from = ["'self'", ...origins].join(' ');
+  const scripts = [...hashes, ...(hashes.length ? [] : ["'none'"])];
+  if (forMeta && hashes.length) scripts.push("'unsafe-eval'");
+  const rules = [
+    "default-src 'none'",
+    `script-src ${scripts.join(' ')}`,
+    "style-src 'unsafe-inline'",
+    `img-src ${from} data: blob:`,
+    `font-src ${from}`,
+    `connect-src ${from}`,
+    `form-action ${from}`,
+    `base-uri ${from}`,
+  ];
+  if (!forMeta) rules.push("frame-ancestors 'none'");
+  return rules.join('; ');
+}
+
+/** The code of each script element that runs (not data blocks such as the page data). */
+function inlineScripts(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    const attrs = m[1] ?? '';
+    if (/\stype\s*=\s*"(?!text\/javascript"|module")[^"]*"/i.test(attrs)) continue;
+    out.push(m[2] ?? '');
+  }
+  return out;
+}
+
+/** The page with its policy as a <meta> element at the top of its head. */
+export function withPolicyMeta(html: string, origins: string[]): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${esc(pagePolicy(html, origins, true))}">`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return html;
+  const at = head.index + head[0].length;
+  // After the charset declaration, which must stay within the first bytes.
+  const charset = /^\s*<meta charset="utf-8">/i.exec(html.slice(at));
+  const insertAt = charset ? at + charset[0].length : at;
+  return `${html.slice(0, insertAt)}\n${meta}${html.slice(insertAt)}`;
 }

@@ -17,6 +17,7 @@ import {
 } from '../auth';
 import type { Ctx } from '../context';
 import type { PendingRegistrationRow, RequestRow, UserRow } from '../db';
+import { count, forget, LIMIT_MSG, refuseWhileBlocked, uncount, whenAgain } from '../limits';
 import {
   badRequest,
   bodyRecord,
@@ -56,8 +57,10 @@ export const ACCOUNT_MSG = {
   otpFormat: 'กรุณากรอกรหัส OTP 6 หลัก',
   otpExpired: 'รหัส OTP หมดอายุแล้ว กรุณาลงทะเบียนใหม่อีกครั้ง',
   otpLocked: 'กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาลงทะเบียนใหม่อีกครั้ง',
+  otpLockedWait: (again: string) => `กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาลงทะเบียนใหม่อีกครั้ง${again}`,
+  otpPending: (again: string) =>
+    `มีการลงทะเบียนเบอร์โทรศัพท์มือถือนี้ที่รอยืนยันรหัส OTP อยู่ กรุณากรอกรหัส OTP ที่ได้รับ หรือลงทะเบียนใหม่อีกครั้ง${again}`,
   otpWrong: (left: number) => `รหัส OTP ไม่ถูกต้อง (กรอกได้อีก ${left} ครั้ง)`,
-  mobileUnknown: 'ไม่พบเบอร์โทรศัพท์มือถือนี้ในระบบ',
   passFieldsMissing: 'กรุณากรอกรหัสผ่านเก่า รหัสผ่านใหม่ และยืนยันรหัสผ่านใหม่',
   oldPasswordWrong: 'รหัสผ่านเก่าไม่ถูกต้อง',
   passMismatch: 'รหัสผ่านใหม่ และ ยืนยันรหัสผ่านใหม่ ไม่ตรงกัน',
@@ -91,10 +94,42 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pass = text(body, 'pass');
     if (isBlank(user) || pass === undefined || pass === '')
       throw badRequest(ACCOUNT_MSG.loginMissing);
-    const row = db.prepare('SELECT * FROM users WHERE mobile = ?').get(user) as UserRow | undefined;
-    const good = await verifyPassword(pass, row?.pass_hash ?? null);
+    const mobile = (user as string).slice(0, 32);
+    const { limits } = settings;
+    const now = settings.now();
+    refuseWhileBlocked(db, 'address', req.ip, now, LIMIT_MSG.address);
+    refuseWhileBlocked(db, 'login', mobile, now, LIMIT_MSG.login);
+    // Counted before the password is checked, so that guesses sent in parallel are counted
+    // too; a sign-in that succeeds takes its count back.
+    count(db, 'address', req.ip, limits.address, now);
+    count(db, 'login', mobile, limits.login, now, limits.loginDelayMs);
+    const row = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
+      UserRow | undefined;
+    let good = await verifyPassword(pass, row?.pass_hash ?? null);
+    let reset: { pass_hash: string } | undefined;
+    if (!good) {
+      // The password a reset sent, if any. Checked (against a stand-in when there is none) for
+      // every failed password, so that the time taken tells nothing about pending resets.
+      reset = row
+        ? (db
+            .prepare('SELECT pass_hash FROM password_resets WHERE user_id = ? AND expires_at >= ?')
+            .get(row.id, now) as { pass_hash: string } | undefined)
+        : undefined;
+      good = (await verifyPassword(pass, reset?.pass_hash ?? null)) && reset !== undefined;
+    }
     if (!row || !good) throw new Refusal(401, ACCOUNT_MSG.loginWrong);
-    const token = createSession(db, row.id, settings.now());
+    const token = db.transaction(() => {
+      forget(db, 'login', mobile);
+      uncount(db, 'address', req.ip, limits.address, now);
+      if (reset) {
+        // The password sent by a reset is used for the first time: it becomes the password,
+        // and every earlier sign-in of the account ends.
+        db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(reset.pass_hash, row.id);
+        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(row.id);
+        revokeSessions(db, row.id);
+      }
+      return createSession(db, row.id, settings.now());
+    })();
     // The member record is fetched next with the token, so none travels with the token.
     return ok(null, { accessToken: token });
   });
@@ -151,21 +186,45 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (password === undefined || password.length < 6) throw badRequest(ACCOUNT_MSG.passwordShort);
     if (password.length > 200) throw badRequest(ACCOUNT_MSG.tooLong);
     if (email !== '' && !EMAIL.test(email)) throw badRequest(ACCOUNT_MSG.emailFormat);
-    if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) {
-      throw new Refusal(409, ACCOUNT_MSG.mobileTaken);
-    }
+    // Whether the number is registered already is told only after the one-time password has
+    // proved the phone (at activation), so that this form does not reveal who is registered.
+    const now = settings.now();
+    refuseWhileBlocked(db, 'otp-number', mobile, now, LIMIT_MSG.otp);
+    const waiting = db
+      .prepare('SELECT * FROM pending_registrations WHERE mobile = ? AND expires_at >= ?')
+      .get(mobile, now) as PendingRegistrationRow | undefined;
     const passHash = await hashPassword(password);
-    const id = newGuid();
+    if (waiting) {
+      // A registration of the number is still waiting for its code. Only the one who sent it
+      // (who knows its password) may send it again, and the wrong tries made so far stay.
+      const again = whenAgain(waiting.expires_at + 1, now);
+      if (waiting.attempts >= settings.otpMaxAttempts) {
+        throw new Refusal(429, ACCOUNT_MSG.otpLockedWait(again));
+      }
+      if (!(await verifyPassword(password, waiting.pass_hash))) {
+        throw new Refusal(409, ACCOUNT_MSG.otpPending(again));
+      }
+    }
+    const id = waiting?.id ?? newGuid();
     const otp = newOtp();
     const otpRef = newOtpRef();
-    const now = settings.now();
     db.transaction(() => {
-      // A new registration of the same number replaces the one still waiting for its code.
-      db.prepare('DELETE FROM pending_registrations WHERE mobile = ?').run(mobile);
+      // Read again: another registration of the number may have arrived meanwhile.
+      const still = db
+        .prepare('SELECT id, attempts, expires_at FROM pending_registrations WHERE mobile = ?')
+        .get(mobile) as { id: string; attempts: number; expires_at: number } | undefined;
+      if (still && still.id !== id && still.expires_at >= now) {
+        throw new Refusal(409, ACCOUNT_MSG.otpPending(whenAgain(still.expires_at + 1, now)));
+      }
+      // This number's earlier registration goes, and with it any of others whose code expired.
+      db.prepare('DELETE FROM pending_registrations WHERE mobile = ? OR expires_at < ?').run(
+        mobile,
+        now,
+      );
       db.prepare(
         `INSERT INTO pending_registrations (id, mobile, pass_hash, title_name, first_name, last_name, email,
            otp_ref, otp_hash, expires_at, attempts, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         id,
         mobile,
@@ -177,8 +236,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         otpRef,
         sha256(`${id}:${otp}`),
         now + settings.otpTtlMs,
+        still?.id === id ? still.attempts : 0,
         now,
       );
+      count(db, 'otp-number', mobile, settings.limits.otpNumber, now);
     })();
     settings.log(`[sms] ${mobile} OTP ${otp} ref ${otpRef}`);
     return ok({
@@ -198,27 +259,41 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const datas = bodyRecord(body.datas);
     const id = text(datas, 'reg_id');
     const otp = text(datas, 'otp');
+    const now = settings.now();
+    const { limits } = settings;
+    refuseWhileBlocked(db, 'address', req.ip, now, LIMIT_MSG.address);
     const pending =
       id === undefined
         ? undefined
         : (db.prepare('SELECT * FROM pending_registrations WHERE id = ?').get(id) as
             PendingRegistrationRow | undefined);
-    if (!pending) throw notFound(ACCOUNT_MSG.registrationMissing);
+    if (!pending) {
+      count(db, 'address', req.ip, limits.address, now);
+      throw notFound(ACCOUNT_MSG.registrationMissing);
+    }
     if (otp === undefined || !/^\d{6}$/.test(otp)) throw badRequest(ACCOUNT_MSG.otpFormat);
-    if (settings.now() > pending.expires_at) throw new Refusal(410, ACCOUNT_MSG.otpExpired);
-    if (pending.attempts >= settings.otpMaxAttempts) throw new Refusal(429, ACCOUNT_MSG.otpLocked);
+    if (now > pending.expires_at) throw new Refusal(410, ACCOUNT_MSG.otpExpired);
+    const again = whenAgain(pending.expires_at + 1, now);
+    if (pending.attempts >= settings.otpMaxAttempts) {
+      throw new Refusal(429, ACCOUNT_MSG.otpLockedWait(again));
+    }
     if (!sameText(sha256(`${pending.id}:${otp}`), pending.otp_hash)) {
-      db.prepare('UPDATE pending_registrations SET attempts = attempts + 1 WHERE id = ?').run(
-        pending.id,
-      );
+      db.transaction(() => {
+        db.prepare('UPDATE pending_registrations SET attempts = attempts + 1 WHERE id = ?').run(
+          pending.id,
+        );
+        count(db, 'address', req.ip, limits.address, now);
+      })();
       const left = settings.otpMaxAttempts - pending.attempts - 1;
       throw left > 0
         ? badRequest(ACCOUNT_MSG.otpWrong(left))
-        : new Refusal(429, ACCOUNT_MSG.otpLocked);
+        : new Refusal(429, ACCOUNT_MSG.otpLockedWait(again));
     }
     const created = db.transaction(() => {
       if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(pending.mobile)) {
-        throw new Refusal(409, ACCOUNT_MSG.mobileTaken);
+        // The code proved the phone: its owner may learn that the number is registered.
+        db.prepare('DELETE FROM pending_registrations WHERE id = ?').run(pending.id);
+        return null;
       }
       const result = db
         .prepare(
@@ -237,23 +312,37 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare('DELETE FROM pending_registrations WHERE id = ?').run(pending.id);
       return Number(result.lastInsertRowid);
     })();
+    if (created === null) throw new Refusal(409, ACCOUNT_MSG.mobileTaken);
     return ok({ user_id: String(created), username: pending.mobile });
   });
 
+  // The new password goes out by SMS and replaces the old one only when it is first used to
+  // sign in, so that nobody can lock an account out by asking for resets. The answer is the
+  // same whether the number is registered or not.
   app.post('/user/resetpassword', async (req) => {
     const body = bodyRecord(req.body);
     const mobile = text(body, 'mobile')?.trim();
     if (mobile === undefined || !MOBILE.test(mobile)) throw badRequest(ACCOUNT_MSG.mobileFormat);
-    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
-      UserRow | undefined;
-    if (!user) throw notFound(ACCOUNT_MSG.mobileUnknown);
+    const now = settings.now();
+    const { limits } = settings;
+    refuseWhileBlocked(db, 'reset-address', req.ip, now, LIMIT_MSG.reset);
+    refuseWhileBlocked(db, 'reset-number', mobile, now, LIMIT_MSG.reset);
+    db.transaction(() => {
+      count(db, 'reset-address', req.ip, limits.resetAddress, now);
+      count(db, 'reset-number', mobile, limits.resetNumber, now);
+    })();
     const password = newPassword();
     const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hash, user.id);
-      revokeSessions(db, user.id);
-    })();
-    settings.log(`[sms] ${mobile} new password ${password}`);
+    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+      { id: number } | undefined;
+    if (user) {
+      db.prepare(
+        `INSERT INTO password_resets (user_id, pass_hash, created_at, expires_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET pass_hash = excluded.pass_hash,
+           created_at = excluded.created_at, expires_at = excluded.expires_at`,
+      ).run(user.id, hash, now, now + settings.resetTtlMs);
+      settings.log(`[sms] ${mobile} new password ${password}`);
+    }
     return ok(mobile);
   });
 
@@ -273,6 +362,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const hash = await hashPassword(passNew);
     db.transaction(() => {
       db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hash, user.id);
+      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
       // The app signs out after a change; every other sign-in of the account ends too.
       revokeSessions(db, user.id);
     })();

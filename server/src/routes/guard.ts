@@ -2,10 +2,10 @@
 // named in a path is that user.
 import type { FastifyRequest } from 'fastify';
 
-import { findSession, tokenFromHeader, type Session, type TokenKind } from '../auth';
+import { lookupSession, tokenFromHeader, type Session, type TokenKind } from '../auth';
 import type { Ctx } from '../context';
 import type { UserRow } from '../db';
-import { forbidden, PageRefusal, unauthorized } from '../envelope';
+import { expiredSignIn, forbidden, PageRefusal, unauthorized } from '../envelope';
 import { getUser } from '../members';
 
 export interface Caller {
@@ -13,16 +13,22 @@ export interface Caller {
   user: UserRow;
 }
 
-function find(ctx: Ctx, req: FastifyRequest, kinds: TokenKind[]): Caller | null {
-  const session = findSession(ctx.db, tokenFromHeader(req), kinds);
-  if (!session) return null;
-  const user = getUser(ctx.db, session.userId);
-  return user ? { session, user } : null;
+function find(ctx: Ctx, req: FastifyRequest, kinds: TokenKind[]): Caller | { expired: boolean } {
+  const { settings } = ctx;
+  const found = lookupSession(ctx.db, tokenFromHeader(req), kinds, {
+    now: settings.now(),
+    idleMs: settings.sessionIdleMs,
+    maxAgeMs: settings.sessionMaxAgeMs,
+  });
+  if (!('session' in found)) return found;
+  const user = getUser(ctx.db, found.session.userId);
+  return user ? { session: found.session, user } : { expired: false };
 }
 
+/** The caller; a missing, unknown or expired token is refused with envelope status 401. */
 export function caller(ctx: Ctx, req: FastifyRequest, kinds: TokenKind[] = ['default']): Caller {
   const found = find(ctx, req, kinds);
-  if (!found) throw unauthorized();
+  if ('expired' in found) throw found.expired ? expiredSignIn() : unauthorized();
   return found;
 }
 
@@ -50,7 +56,7 @@ export function pageCaller(
   kinds: TokenKind[] = ['default'],
 ): Caller {
   const found = find(ctx, req, kinds);
-  if (!found) throw new PageRefusal(401, PAGE_MSG.signIn);
+  if ('expired' in found) throw new PageRefusal(401, PAGE_MSG.signIn);
   return found;
 }
 

@@ -6,7 +6,9 @@ import { newGuid, newToken, sha256 } from '../auth';
 import { acceptedDefaultOrigins, type Ctx, type Side } from '../context';
 import type { BillRow, Db, OwnerRow, RequestRow, SystemRow, UserRow } from '../db';
 import { badRequest, bodyRecord, notFound, ok, text } from '../envelope';
+import { count, LIMIT_MSG, refuseWhileBlocked } from '../limits';
 import { buildMember, getSystem, getUser, logoUrl } from '../members';
+import { parsePaymentAmount } from '../notices';
 import { esc, renderPlain } from '../pages/html';
 import { drawPaymentCode } from '../png';
 import { parseQrText, type QrText } from '../qr';
@@ -38,10 +40,11 @@ export function ownerForQr(db: Db, qr: QrText): OwnerRow | undefined {
       )
       .get(qr.billerId, qr.payerRef) as OwnerRow | undefined;
     if (!owner) return undefined;
-    // The bill reference must be one of this payer's bills, as printed on the notice.
+    // The bill reference must be one of this payer's bills, with the amount printed for it.
+    const satang = parsePaymentAmount(qr.amount);
     const bill = db
-      .prepare('SELECT 1 FROM bills WHERE owner_id = ? AND invoice_no = ?')
-      .get(owner.id, qr.billRef);
+      .prepare('SELECT 1 FROM bills WHERE owner_id = ? AND invoice_no = ? AND amount_satang = ?')
+      .get(owner.id, qr.billRef, satang ?? -1);
     return bill ? owner : undefined;
   }
   return undefined;
@@ -69,12 +72,24 @@ export function registerQrRoutes(app: FastifyInstance, ctx: Ctx, side: Side): vo
     const body = bodyRecord(req.body);
     const qrText = text(body, 'qr');
     if (qrText === undefined || qrText.trim() === '') throw badRequest(QR_MSG.missing);
-    if (qrText.length > 2000) throw badRequest(QR_MSG.invalid);
-    const parsed = parseQrText(qrText, acceptedDefaultOrigins(ctx, req, side));
-    const owner = ownerForQr(db, parsed);
-    if (!owner) throw qrRefusal(parsed);
-    const system = getSystem(db, owner.system_id) as SystemRow;
     const now = settings.now();
+    const userKey = String(user.id);
+    refuseWhileBlocked(db, 'address', req.ip, now, LIMIT_MSG.address);
+    refuseWhileBlocked(db, 'qr', userKey, now, LIMIT_MSG.qr);
+    const parsed =
+      qrText.length > 2000
+        ? ({ kind: 'invalid' } as const)
+        : parseQrText(qrText, acceptedDefaultOrigins(ctx, req, side));
+    const owner = ownerForQr(db, parsed);
+    if (!owner) {
+      // Every lookup that finds nothing counts, so that codes cannot be found by trying.
+      db.transaction(() => {
+        count(db, 'qr', userKey, settings.limits.qr, now);
+        count(db, 'address', req.ip, settings.limits.address, now);
+      })();
+      throw qrRefusal(parsed);
+    }
+    const system = getSystem(db, owner.system_id) as SystemRow;
     const connectToken = newToken();
     db.transaction(() => {
       db.prepare('DELETE FROM qr_offers WHERE expires_at < ?').run(now);
@@ -134,7 +149,8 @@ export function registerQrRoutes(app: FastifyInstance, ctx: Ctx, side: Side): vo
         owner.id,
         who.user.id,
       );
-      db.prepare('DELETE FROM qr_offers WHERE token_hash = ?').run(offer.token_hash);
+      // The offer stays until it expires: a confirmation repeated after a lost answer, or a
+      // second tap, connects again to the same record and answers the same.
     })();
     const user = getUser(db, who.user.id) as UserRow;
     return ok(buildMember(ctx, req, side, user, who.session));
@@ -154,21 +170,30 @@ export function registerQrRoutes(app: FastifyInstance, ctx: Ctx, side: Side): vo
 
   // Payment pictures are fetched without a token (the app saves them with a plain download),
   // so they sit behind a random key of their own.
-  app.get<{ Params: { key: string } }>('/qr_image/:key', async (req, reply) => {
-    const key = req.params.key.replace(/\.png$/, '');
-    const bill = db.prepare('SELECT * FROM bills WHERE qr_key = ?').get(key) as BillRow | undefined;
-    if (!bill) {
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(renderPlain('ไม่พบ', `<p>${esc(QR_MSG.notFound)}</p>`));
-    }
-    return sendPng(reply, drawPaymentCode(`${bill.invoice_no}|${bill.amount_satang}`));
-  });
+  app.get<{ Params: { key: string } }>(
+    '/qr_image/:key',
+    { config: { image: true } },
+    async (req, reply) => {
+      const key = req.params.key.replace(/\.png$/, '');
+      const bill = db.prepare('SELECT * FROM bills WHERE qr_key = ?').get(key) as
+        BillRow | undefined;
+      if (!bill) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(renderPlain('ไม่พบ', `<p>${esc(QR_MSG.notFound)}</p>`));
+      }
+      return sendPng(reply, drawPaymentCode(`${bill.invoice_no}|${bill.amount_satang}`));
+    },
+  );
 
-  app.get<{ Params: { name: string } }>('/static/:name', async (req, reply) => {
-    const asset = ctx.assets.get(req.params.name);
-    if (!asset) return reply.code(404).send(notFound().toEnvelope());
-    return sendPng(reply, asset);
-  });
+  app.get<{ Params: { name: string } }>(
+    '/static/:name',
+    { config: { image: true } },
+    async (req, reply) => {
+      const asset = ctx.assets.get(req.params.name);
+      if (!asset) return reply.code(404).send(notFound().toEnvelope());
+      return sendPng(reply, asset);
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // Photographed documents of access requests, registrations and tax requests: multipart
 // uploads, the lists of stored photos and the photos themselves.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -16,7 +17,8 @@ export const UPLOAD_MSG = {
   notMultipart: 'กรุณาส่งรูปภาพแบบ multipart/form-data',
   malformed: 'ข้อมูลรูปภาพที่ส่งมาไม่สมบูรณ์ กรุณาลองใหม่อีกครั้ง',
   tooLarge: (mb: string) => `ไฟล์รูปภาพมีขนาดใหญ่เกิน ${mb} MB กรุณาลดขนาดภาพแล้วลองใหม่อีกครั้ง`,
-  tooMany: 'แนบรูปภาพได้ไม่เกินจำนวนที่กำหนดในครั้งเดียว',
+  tooMany: (n: number) => `ส่งรูปภาพได้ไม่เกิน ${n} ภาพในครั้งเดียว`,
+  tooManyPhotos: (n: number) => `แนบรูปภาพได้ไม่เกิน ${n} ภาพต่อคำขอ กรุณาลบรูปภาพที่ไม่ต้องการออกก่อน`,
   notImage: 'ไฟล์ที่แนบต้องเป็นรูปภาพ (JPEG, PNG, GIF, WebP หรือ HEIC)',
   badPart: 'ชื่อส่วนของไฟล์ที่ส่งมาไม่ถูกต้อง',
   guidMissing: 'ไม่พบรหัสคำขอ',
@@ -41,6 +43,8 @@ interface ReceivedFile {
   type: ImageType;
   size: number;
   originalName: string;
+  /** SHA-256 of the file's bytes. */
+  hash: string;
 }
 
 interface ReceivedForm {
@@ -114,9 +118,13 @@ async function receiveForm(
           type: { contentType: '', ext: '' },
           size: 0,
           originalName: displayName(part.filename),
+          hash: '',
         };
         form.files.push(entry);
+        const digest = createHash('sha256');
+        part.file.on('data', (chunk: Buffer) => digest.update(chunk));
         await pipeline(part.file, fs.createWriteStream(tmpPath));
+        entry.hash = digest.digest('hex');
         if (part.file.truncated) {
           problem = tooLarge();
           continue;
@@ -140,7 +148,7 @@ async function receiveForm(
   } catch (err) {
     if (isCode(err, 'FST_REQ_FILE_TOO_LARGE')) problem = tooLarge();
     else if (isCode(err, 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT')) {
-      problem = new Refusal(413, UPLOAD_MSG.tooMany, 413);
+      problem = new Refusal(413, UPLOAD_MSG.tooMany(uploadMaxFiles), 413);
     } else if (err instanceof Refusal) problem = err;
     else if (typeof err === 'object' && err !== null && 'syscall' in err) {
       // A failure of our own disk, not of the request.
@@ -213,36 +221,47 @@ interface Commit {
   onCommit: () => void;
 }
 
-/** Applies an upload: new photos kept, removed ones dropped, the parent updated, all or nothing. */
+/**
+ * Applies an upload: new photos kept, removed ones dropped, the parent updated, all or nothing.
+ * The upload may be a retry of one whose answer was lost: ids in `remove_list` that are gone
+ * already are ignored, and a photo whose bytes the request already holds in its group (or that
+ * came twice in this upload) is not stored again.
+ */
 function commit(ctx: Ctx, c: Commit): void {
   const { db } = ctx;
-  const removeIds = parseRemoveList(c.form.fields.get('remove_list'));
+  const removeIds = new Set(parseRemoveList(c.form.fields.get('remove_list')));
   const existing = attachmentsOf(ctx, c.kind, c.guid);
-  const removed = existing.filter((a) => removeIds.includes(a.id));
-  if (removeIds.some((id) => !existing.some((a) => a.id === id))) {
-    throw badRequest(UPLOAD_MSG.removeListBad);
-  }
-  const remaining = existing.filter((a) => !removeIds.includes(a.id));
+  const removed = existing.filter((a) => removeIds.has(a.id));
+  const remaining = existing.filter((a) => !removeIds.has(a.id));
+  const held = new Set(remaining.map((a) => `${a.category}:${a.content_hash ?? ''}`));
+  const fresh = c.form.files.filter((f) => {
+    const key = `${f.category}:${f.hash}`;
+    if (held.has(key)) return false;
+    held.add(key);
+    return true;
+  });
   for (const category of c.need) {
     const count =
       remaining.filter((a) => a.category === category).length +
-      c.form.files.filter((f) => f.category === category).length;
+      fresh.filter((f) => f.category === category).length;
     if (count === 0) {
       throw badRequest(category === 'image_owner' ? UPLOAD_MSG.needOwner : UPLOAD_MSG.needAsset);
     }
   }
+  const cap = ctx.settings.uploadMaxPhotos;
+  if (remaining.length + fresh.length > cap) throw new Refusal(409, UPLOAD_MSG.tooManyPhotos(cap));
   const kept: string[] = [];
   try {
     const now = ctx.settings.now();
-    const rows = c.form.files.map((f) => {
+    const rows = fresh.map((f) => {
       const stored = keepFile(ctx.uploadsDir, f.tmpPath, f.type);
       kept.push(path.join(ctx.uploadsDir, stored.fileName));
       return { f, stored };
     });
     db.transaction(() => {
       const insert = db.prepare(
-        `INSERT INTO attachments (id, file_key, parent_kind, parent_guid, category, file_name, content_type, size, original_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO attachments (id, file_key, parent_kind, parent_guid, category, file_name, content_type, size, original_name, created_at, content_hash)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const { f, stored } of rows) {
         insert.run(
@@ -256,6 +275,7 @@ function commit(ctx: Ctx, c: Commit): void {
           f.size,
           f.originalName,
           now,
+          f.hash,
         );
       }
       const remove = db.prepare('DELETE FROM attachments WHERE id = ?');
@@ -379,24 +399,28 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: Ctx, side: Side)
   }
 
   // Stored photos, reached by a random key (the app's image views send no token).
-  app.get<{ Params: { key: string } }>('/files/:key', async (req, reply) => {
-    const row = ctx.db
-      .prepare(
-        `SELECT a.* FROM attachments a
+  app.get<{ Params: { key: string } }>(
+    '/files/:key',
+    { config: { image: true } },
+    async (req, reply) => {
+      const row = ctx.db
+        .prepare(
+          `SELECT a.* FROM attachments a
          LEFT JOIN requests r ON a.parent_kind = 'request' AND r.guid = a.parent_guid
          LEFT JOIN registrations g ON a.parent_kind = 'registration' AND g.guid = a.parent_guid
          JOIN systems s ON s.id = COALESCE(r.system_id, g.system_id)
          WHERE a.file_key = ? AND s.kind = ?`,
-      )
-      .get(req.params.key, requestKind) as AttachmentRow | undefined;
-    if (!row) return reply.code(404).send(notFound().toEnvelope());
-    const file = path.join(ctx.uploadsDir, row.file_name);
-    if (!fs.existsSync(file)) return reply.code(404).send(notFound().toEnvelope());
-    return reply
-      .header('content-type', row.content_type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=3600')
-      .header('content-disposition', 'inline')
-      .send(fs.createReadStream(file));
-  });
+        )
+        .get(req.params.key, requestKind) as AttachmentRow | undefined;
+      if (!row) return reply.code(404).send(notFound().toEnvelope());
+      const file = path.join(ctx.uploadsDir, row.file_name);
+      if (!fs.existsSync(file)) return reply.code(404).send(notFound().toEnvelope());
+      return reply
+        .header('content-type', row.content_type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=3600')
+        .header('content-disposition', 'inline')
+        .send(fs.createReadStream(file));
+    },
+  );
 }

@@ -1,0 +1,209 @@
+// Figures of the reference back ends, to compare from one change to the next:
+//  - sign-ins per second (password hashing is the cost), many at a time;
+//  - the worst latency of a burst of 2,000 signed-in requests;
+//  - a kill -9 during writes, then a restart: writes acknowledged, writes found, and SQLite's
+//    integrity check.
+// Run: node --import tsx server/bench/backend.bench.ts
+// The back end runs as its command line entry in a process of its own. The limits on failures
+// are set wide: these figures are about load, not abuse.
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEMO = ['0800000001', '0800000002', '0800000003', '0800000004', '0800000005'];
+const PASSWORD = 'demo1234';
+const WIDE = {
+  LIMIT_LOGIN: '1000000/1m',
+  LIMIT_ADDRESS: '1000000/1m',
+  LIMIT_OTP_NUMBER: '1000000/1m',
+};
+
+interface Envelope {
+  status: number;
+  data: unknown;
+  accessToken?: string;
+}
+
+async function post(url: string, body: unknown, token?: string): Promise<Envelope> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Token ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** Runs `task` `total` times with at most `parallel` at once; resolves the results in order. */
+async function pool<T>(total: number, parallel: number, task: (i: number) => Promise<T>) {
+  const results: T[] = new Array<T>(total);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < total; i = next++) results[i] = await task(i);
+  };
+  await Promise.all(Array.from({ length: Math.min(parallel, total) }, worker));
+  return results;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+/** The back end runs in a process of its own, so that the client's work does not count. */
+async function loadFigures(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'people-bench-'));
+  const child = await startChild(dataDir);
+  const api = child.api;
+  try {
+    // Sign-ins per second.
+    const count = 400;
+    const parallel = 16;
+    const start = performance.now();
+    const tokens = await pool(count, parallel, async (i) => {
+      const reply = await post(`${api}/user/login`, {
+        user: DEMO[i % DEMO.length],
+        pass: PASSWORD,
+      });
+      if (reply.status !== 200 || !reply.accessToken) throw new Error('a sign-in failed');
+      return reply.accessToken;
+    });
+    const seconds = (performance.now() - start) / 1000;
+    console.log(
+      `backend: sign-ins per second: ${(count / seconds).toFixed(1)} (${count} in ${seconds.toFixed(2)} s, ${parallel} at a time)`,
+    );
+
+    // A burst of 2,000 signed-in requests, all sent at once.
+    const burst = 2000;
+    let errors = 0;
+    const burstStart = performance.now();
+    const latencies = await Promise.all(
+      Array.from({ length: burst }, async (_, i) => {
+        const t0 = performance.now();
+        try {
+          const res = await fetch(`${api}/user/info`, {
+            headers: { authorization: `Token ${tokens[i % tokens.length]}` },
+          });
+          const body = (await res.json()) as Envelope;
+          if (res.status !== 200 || body.status !== 200) errors++;
+        } catch {
+          errors++;
+        }
+        return performance.now() - t0;
+      }),
+    );
+    const burstSeconds = (performance.now() - burstStart) / 1000;
+    latencies.sort((a, b) => a - b);
+    console.log(
+      `backend: ${burst}-request burst: worst ${percentile(latencies, 100).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, p50 ${percentile(latencies, 50).toFixed(1)} ms, ${burstSeconds.toFixed(2)} s in all, ${errors} errors`,
+    );
+  } finally {
+    child.proc.kill('SIGTERM');
+    await child.exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+interface Child {
+  proc: ChildProcess;
+  api: string;
+  exited: Promise<void>;
+}
+
+/** Starts the command line entry over `dataDir` and waits for its READY line. */
+function startChild(dataDir: string): Promise<Child> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')], {
+    cwd: SERVER_ROOT,
+    env: { ...process.env, ...WIDE, PORT_DEFAULT: '0', PORT_TAX: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const m = /READY default=(\S+)/.exec(out);
+      if (m) {
+        proc.stdout?.off('data', onData);
+        proc.stdout?.resume();
+        resolve({ proc, api: `${m[1]}/api/people`, exited });
+      }
+    };
+    proc.stdout?.on('data', onData);
+    proc.once('exit', (code) => reject(new Error(`the back end stopped before READY (${code})`)));
+  });
+}
+
+async function killDuringWrites(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'people-bench-kill-'));
+  const acknowledged: string[] = [];
+  let sent = 0;
+  const rounds = 3;
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const child = await startChild(dataDir);
+      let stop = false;
+      // Registrations: each acknowledged one is a row of its own that must survive.
+      const writer = async () => {
+        while (!stop) {
+          const n = sent++;
+          try {
+            const reply = await post(`${child.api}/user/register`, {
+              datas: {
+                username: `09${String(10_000_000 + n).slice(-8)}`,
+                password: 'bench-pass',
+                title: 'นาย',
+                firstname: 'ทดสอบ',
+                lastname: `รอบ${round}`,
+              },
+            });
+            if (reply.status === 200) acknowledged.push((reply.data as { reg_id: string }).reg_id);
+          } catch {
+            // Cut by the kill: not acknowledged.
+          }
+        }
+      };
+      const writers = Array.from({ length: 8 }, writer);
+      await new Promise((r) => setTimeout(r, 1500));
+      child.proc.kill('SIGKILL');
+      stop = true;
+      await Promise.all(writers);
+      await child.exited;
+    }
+    // A clean start over what the kills left, then a look at the file.
+    const last = await startChild(dataDir);
+    last.proc.kill('SIGTERM');
+    await last.exited;
+    const db = new Database(path.join(dataDir, 'people.sqlite'), { readonly: true });
+    try {
+      const has = db.prepare('SELECT 1 FROM pending_registrations WHERE id = ?');
+      const found = acknowledged.filter((id) => has.get(id) !== undefined).length;
+      const integrity = (db.pragma('integrity_check') as { integrity_check: string }[])
+        .map((r) => r.integrity_check)
+        .join(', ');
+      console.log(
+        `backend: kill -9 during writes, ${rounds} rounds: ${acknowledged.length} acknowledged, ${found} found, integrity ${integrity}`,
+      );
+      if (found !== acknowledged.length || integrity !== 'ok') process.exitCode = 1;
+    } finally {
+      db.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  await loadFigures();
+  await killDuringWrites();
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

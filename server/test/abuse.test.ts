@@ -1,0 +1,540 @@
+// The back ends probed as an attacker would: lock-outs, guessing, sessions that outlive their
+// use, retried uploads, poisoned headers and malformed URLs. Limits per client address are
+// reached by sending from other loopback addresses (127.0.0.x), never by a forwarded-for header.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import {
+  call,
+  callFrom,
+  lastOtp,
+  login,
+  memberOf,
+  MOBILE,
+  page,
+  pageData,
+  PASSWORD,
+  PNG,
+  startTestServer,
+  type Member,
+  type TestServer,
+} from './helpers';
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const THAI = /[\u0E00-\u0E7F]/;
+
+const signIn = (server: TestServer, user: string, pass: string, from = '127.0.0.1') =>
+  callFrom(from, `${server.api}/user/login`, { body: { user, pass } });
+const reset = (server: TestServer, mobile: string, from = '127.0.0.1') =>
+  callFrom(from, `${server.api}/user/resetpassword`, { body: { mobile } });
+const landing = (server: TestServer, m: Member) =>
+  `${server.api}/app_view/${m.user_id}/${m.system_id}/${m.owner_id}/landing?platform=android`;
+const resetLines = (server: TestServer, mobile: string) =>
+  server.lines.filter((l) => l.startsWith(`[sms] ${mobile} new password `)).length;
+
+describe('password reset cannot lock anyone out', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.stop());
+
+  it('allows 3 resets per number per hour, counted across a restart, then says when', async () => {
+    const mobile = MOBILE.payer;
+    const token = await login(server.api, mobile);
+    for (let i = 0; i < 3; i++) assert.equal((await reset(server, mobile)).json.status, 200);
+    await server.restart();
+    const fourth = await reset(server, mobile);
+    assert.equal(fourth.http, 200);
+    assert.equal(fourth.json.status, 429);
+    assert.match(fourth.json.message, /ในอีก 60 นาที/);
+    assert.equal(resetLines(server, mobile), 3);
+    // Through all of it the owner kept the password and the sign-in.
+    assert.equal((await call(server.api, 'GET', '/user/info', { token })).json.status, 200);
+    await login(server.api, mobile, PASSWORD);
+    server.advance(HOUR);
+    assert.equal((await reset(server, mobile)).json.status, 200);
+  });
+
+  it('allows 20 resets per client address per hour, whatever the numbers', async () => {
+    const numbers = Array.from({ length: 21 }, (_, i) => `09100000${String(i).padStart(2, '0')}`);
+    const statuses: number[] = [];
+    for (const n of numbers) statuses.push((await reset(server, n, '127.0.0.2')).json.status);
+    assert.deepEqual(statuses, [...Array(20).fill(200), 429]);
+    // Another address is not affected.
+    assert.equal((await reset(server, numbers[20] as string, '127.0.0.3')).json.status, 200);
+  });
+
+  it('keeps the last password sent, and a change of password drops a pending reset', async () => {
+    const mobile = MOBILE.taxPayer;
+    await reset(server, mobile);
+    const first = (server.lines.findLast((l) => l.includes(`${mobile} new password`)) ?? '')
+      .split(' ')
+      .pop() as string;
+    await reset(server, mobile);
+    const second = (server.lines.findLast((l) => l.includes(`${mobile} new password`)) ?? '')
+      .split(' ')
+      .pop() as string;
+    assert.notEqual(first, second);
+    assert.equal((await signIn(server, mobile, first)).json.status, 401);
+    const token = await login(server.api, mobile);
+    const m = await memberOf(server.api, token);
+    const changed = await call(server.api, 'PUT', `/user/${m.user_id}/change_password`, {
+      token,
+      body: { pass: PASSWORD, pass_new: 'chosen-pass', pass_confirm: 'chosen-pass' },
+    });
+    assert.equal(changed.json.status, 200);
+    assert.equal((await signIn(server, mobile, second)).json.status, 401);
+    await login(server.api, mobile, 'chosen-pass');
+  });
+});
+
+describe('no guessing of passwords', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      limits: { address: { max: 12, windowMs: HOUR } },
+    });
+  });
+  after(() => server.stop());
+
+  it('refuses a number after 5 failed sign-ins, then waits a delay that doubles', async () => {
+    const mobile = MOBILE.newResident;
+    const from = '127.0.0.10';
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++)
+      statuses.push((await signIn(server, mobile, 'wrong', from)).json.status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+    // The right password is refused too while the number waits, with a Thai time to come back.
+    const right = await signIn(server, mobile, PASSWORD, from);
+    assert.equal(right.json.status, 429);
+    assert.match(right.json.message, THAI);
+    assert.match(right.json.message, /ในอีก 1 นาที \(เวลา \d\d:\d\d น\.\)/);
+    // The counter is kept in the database.
+    await server.restart();
+    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429);
+    server.advance(MINUTE);
+    assert.equal((await signIn(server, mobile, 'wrong', from)).json.status, 401);
+    server.advance(MINUTE);
+    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429, 'now 2 minutes');
+    server.advance(MINUTE);
+    const ok = await signIn(server, mobile, PASSWORD, from);
+    assert.equal(ok.json.status, 200);
+    // A success clears the count.
+    assert.equal((await signIn(server, mobile, 'wrong', from)).json.status, 401);
+  });
+
+  it('counts guesses sent in parallel', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => signIn(server, MOBILE.waiting, 'wrong', '127.0.0.11')),
+    );
+    const checked = replies.filter((r) => r.json.status === 401).length;
+    assert.equal(checked, 5);
+    assert.equal(replies.filter((r) => r.json.status === 429).length, 25);
+  });
+
+  it('refuses an address after its failures, across numbers, and only that address', async () => {
+    const from = '127.0.0.12';
+    const statuses: number[] = [];
+    for (let i = 0; i < 13; i++) {
+      const mobile = `092000${String(i).padStart(4, '0')}`;
+      statuses.push((await signIn(server, mobile, 'wrong', from)).json.status);
+    }
+    assert.deepEqual(statuses, [...Array(12).fill(401), 429]);
+    const blocked = await signIn(server, MOBILE.staff, PASSWORD, from);
+    assert.equal(blocked.json.status, 429);
+    assert.match(blocked.json.message, /เครือข่ายนี้/);
+    assert.equal((await signIn(server, MOBILE.staff, PASSWORD, '127.0.0.13')).json.status, 200);
+    // A forwarded-for header does not move a request to another address.
+    const forwarded = await callFrom(from, `${server.api}/user/login`, {
+      body: { user: MOBILE.staff, pass: PASSWORD },
+      headers: { 'x-forwarded-for': '10.1.2.3' },
+    });
+    assert.equal(forwarded.json.status, 429);
+  });
+
+  it('counts wrong one-time passwords against the address too', async () => {
+    const from = '127.0.0.14';
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const mobile = `093000000${i}`;
+      const reg = await callFrom(from, `${server.api}/user/register`, {
+        body: {
+          datas: {
+            username: mobile,
+            password: 'secret12',
+            title: 'นาย',
+            firstname: 'ก',
+            lastname: 'ข',
+          },
+        },
+      });
+      const record = reg.json.data as Record<string, unknown>;
+      const wrong = lastOtp(server.lines, mobile).code === '000000' ? '111111' : '000000';
+      for (let j = 0; j < 5; j++) {
+        const r = await callFrom(from, `${server.api}/user/activate`, {
+          body: { datas: { ...record, otp: wrong } },
+        });
+        statuses.push(r.json.status);
+      }
+    }
+    // 12 failures allowed from the address: 5 + 5 on the first two registrations, 2 on the third.
+    assert.deepEqual(statuses.slice(10), [400, 400, 429, 429, 429]);
+  });
+});
+
+describe('no guessing of fee-notice codes', () => {
+  let server: TestServer;
+  let token: string;
+  let m: Member;
+  before(async () => {
+    server = await startTestServer();
+    token = await login(server.api, MOBILE.newResident);
+    m = await memberOf(server.api, token);
+  });
+  after(() => server.stop());
+
+  const scan = (qr: string, as = token, userId = m.user_id, from = '127.0.0.1') =>
+    callFrom(from, `${server.api}/user/${userId}/qr_connect`, { token: as, body: { qr } });
+
+  it('seeds references of at least 10 random digits and link codes of 16 characters', async () => {
+    const other = await startTestServer();
+    try {
+      for (const id of [1, 3, 4, 5, 6]) {
+        const a = server.noticeCodes(id);
+        const b = other.noticeCodes(id);
+        assert.match(a.payerRef, /^\d{10,}$/);
+        assert.match(a.billRef, /^\d{10,}$/);
+        assert.match(a.code, /^[A-Z0-9]{16,}$/);
+        assert.notEqual(a.payerRef, b.payerRef);
+        assert.notEqual(a.billRef, b.billRef);
+        assert.notEqual(a.code, b.code);
+      }
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it('refuses a user after 10 failed lookups in an hour, then lets them try again', async () => {
+    const { payment } = server.demoQr;
+    const link = () => server.demoQr.link;
+    const guesses = [
+      ...Array.from(
+        { length: 5 },
+        (_, i) => `${server.defaultUrl}/api/people/qr/AAAAAAAAAAAAAAA${i}`,
+      ),
+      ...Array.from({ length: 5 }, (_, i) => payment.replace(/\r\n[^\r\n]*$/, `\r\n${i}.00`)),
+    ];
+    for (const g of guesses) assert.equal((await scan(g)).json.status, 404);
+    const right = await scan(link());
+    assert.equal(right.json.status, 429);
+    assert.match(right.json.message, /คิวอาร์โค้ด/);
+    assert.match(right.json.message, /ในอีก \d+ นาที/);
+    // Kept across a restart; another user may still look up.
+    await server.restart();
+    assert.equal((await scan(link())).json.status, 429);
+    const otherToken = await login(server.api, MOBILE.waiting);
+    const other = await memberOf(server.api, otherToken);
+    assert.equal((await scan(link(), otherToken, other.user_id)).json.status, 200);
+    server.advance(HOUR);
+    assert.equal((await scan(payment)).json.status, 200);
+  });
+});
+
+describe('sessions that end', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ sessionIdleMs: 10 * MINUTE, sessionMaxAgeMs: HOUR });
+  });
+  after(() => server.stop());
+
+  const info = (token: string) => call(server.api, 'GET', '/user/info', { token });
+
+  it('ends a sign-in left unused for the idle time, in the envelope the app reads', async () => {
+    const token = await login(server.api, MOBILE.payer);
+    server.advance(9 * MINUTE);
+    assert.equal((await info(token)).json.status, 200);
+    server.advance(9 * MINUTE);
+    assert.equal((await info(token)).json.status, 200, 'use keeps it alive');
+    server.advance(10 * MINUTE + 1);
+    const expired = await info(token);
+    assert.equal(expired.http, 200);
+    assert.equal(expired.json.status, 401);
+    assert.match(expired.json.message, /หมดอายุ.*เข้าสู่ระบบใหม่/);
+    // The sign-in is gone, not merely refused for now: next time the token is just unknown.
+    const later = await info(token);
+    assert.equal(later.json.status, 401);
+    assert.doesNotMatch(later.json.message, /หมดอายุ/);
+  });
+
+  it('ends a sign-in at its absolute age however much it is used, with its tax token', async () => {
+    const token = await login(server.api, MOBILE.taxPayer);
+    const taxToken = (await memberOf(server.api, token)).tax_profile.token as string;
+    const taxInfo = () => call(server.taxApi, 'GET', '/title', { token: taxToken });
+    assert.equal((await taxInfo()).json.status, 200);
+    for (let i = 0; i < 6; i++) {
+      server.advance(9 * MINUTE);
+      assert.equal((await taxInfo()).json.status, 200, 'the tax token keeps the sign-in in use');
+    }
+    server.advance(7 * MINUTE);
+    assert.equal((await info(token)).json.status, 401);
+    assert.equal((await taxInfo()).json.status, 401);
+  });
+
+  it('ends every other sign-in of the account when the password changes', async () => {
+    const a = await login(server.api, MOBILE.staff);
+    const b = await login(server.api, MOBILE.staff);
+    const m = await memberOf(server.api, a);
+    const changed = await call(server.api, 'PUT', `/user/${m.user_id}/change_password`, {
+      token: a,
+      body: { pass: PASSWORD, pass_new: 'another-1', pass_confirm: 'another-1' },
+    });
+    assert.equal(changed.json.status, 200);
+    assert.equal((await info(b)).json.status, 401);
+  });
+
+  it('refuses an expired token on pages and images with an error status', async () => {
+    const token = await login(server.api, MOBILE.payer);
+    const m = await memberOf(server.api, token);
+    server.advance(HOUR + 1);
+    const res = await page(landing(server, m), token);
+    assert.equal(res.http, 401);
+  });
+});
+
+type Part = [name: string, value: Buffer | string, fileName?: string];
+function form(parts: Part[]): FormData {
+  const fd = new FormData();
+  for (const [name, value, fileName] of parts) {
+    if (typeof value === 'string' && fileName === undefined) fd.append(name, value);
+    else fd.append(name, new Blob([value]), fileName ?? 'photo.png');
+  }
+  return fd;
+}
+
+/** A distinct small PNG per number: the same picture with a different trailing chunk. */
+function png(n: number): Buffer {
+  return Buffer.concat([PNG, Buffer.from(`tEXt${n}`)]);
+}
+
+describe('retried uploads store once', () => {
+  let server: TestServer;
+  let token: string;
+  let guid: string;
+  before(async () => {
+    server = await startTestServer({ uploadMaxPhotos: 5 });
+    token = await login(server.api, MOBILE.newResident);
+    const m = await memberOf(server.api, token);
+    const start = await page(
+      `${server.api}/view/system_request/${m.user_id}?mode=connect&guid=&owner_id=`,
+      token,
+    );
+    guid = (pageData(start.html).messages.attach?.data as { guid: string }).guid;
+    await page(
+      `${server.api}/view/system_request/${m.user_id}?mode=connect&guid=${guid}&owner_id=&pick=5`,
+      token,
+    );
+  });
+  after(() => server.stop());
+
+  const upload = (parts: Part[]) =>
+    call(server.api, 'POST', '/system_request/upload', { token, rawBody: form(parts) });
+  const held = async () =>
+    (await call(server.api, 'GET', `/system_request/upload/${guid}`, { token })).json.data as {
+      assetId: string;
+      category: string;
+    }[];
+  const stored = () =>
+    fs.readdirSync(path.join(server.dataDir, 'uploads')).filter((f) => f !== 'tmp').length;
+
+  it('answers a repeated upload the same and keeps its photos once', async () => {
+    const filesBefore = stored();
+    const parts: Part[] = [
+      ['image_asset|0', png(1)],
+      ['image_owner|0', png(2)],
+      ['guid', guid],
+      ['remove_list', '[]'],
+    ];
+    const first = await upload(parts);
+    assert.equal(first.json.status, 200);
+    const second = await upload(parts);
+    assert.equal(second.json.status, 200);
+    assert.deepEqual(second.json.data, first.json.data);
+    assert.equal((await held()).length, 2);
+    assert.equal(stored(), filesBefore + 2);
+  });
+
+  it('ignores ids of remove_list already gone, so a retry of a removal is accepted', async () => {
+    const owner = (await held()).find((i) => i.category === 'image_owner');
+    assert.ok(owner);
+    const parts: Part[] = [
+      ['image_owner|0', png(3)],
+      ['guid', guid],
+      ['remove_list', JSON.stringify([owner.assetId])],
+    ];
+    assert.equal((await upload(parts)).json.status, 200);
+    const retry = await upload(parts);
+    assert.equal(retry.json.status, 200);
+    assert.equal((await held()).length, 2);
+  });
+
+  it('caps the photos of a request and names the cap, also under parallel uploads', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        upload([
+          ['image_asset|0', png(100 + i)],
+          ['guid', guid],
+        ]),
+      ),
+    );
+    const refused = replies.filter((r) => r.json.status !== 200);
+    assert.equal((await held()).length, 5);
+    assert.equal(refused.length, 5);
+    for (const r of refused) {
+      assert.equal(r.http, 200);
+      assert.match(r.json.message, /ไม่เกิน 5 ภาพ/);
+    }
+  });
+});
+
+describe('links, headers and hygiene', () => {
+  let server: TestServer;
+  let token: string;
+  let payer: Member;
+  before(async () => {
+    server = await startTestServer();
+    token = await login(server.api, MOBILE.payer);
+    payer = await memberOf(server.api, token);
+  });
+  after(() => server.stop());
+
+  it('builds absolute links from its own address, never from the Host header', async () => {
+    const poisoned = await callFrom('127.0.0.1', `${server.api}/user/info`, {
+      token,
+      headers: { host: 'evil.example:8080' },
+    });
+    assert.equal(poisoned.json.status, 200);
+    assert.equal(poisoned.text.includes('evil.example'), false);
+    assert.ok((poisoned.json.data as Member).system_logo.startsWith(`${server.defaultUrl}/`));
+    const pageReply = await callFrom('127.0.0.1', landing(server, payer), {
+      token,
+      headers: { host: 'evil.example' },
+    });
+    assert.equal(pageReply.http, 200);
+    assert.equal(pageReply.text.includes('evil.example'), false);
+  });
+
+  it('uses the configured public address in links and accepted QR codes', async () => {
+    const behind = await startTestServer({ publicDefaultUrl: 'https://people.example.org/' });
+    try {
+      const t = await login(behind.api, MOBILE.newResident);
+      const m = await memberOf(behind.api, t);
+      assert.ok(m.system_logo === '' || m.system_logo.startsWith('https://people.example.org/'));
+      assert.ok(behind.demoQr.link.startsWith('https://people.example.org/api/people/qr/'));
+      const scan = await call(behind.api, 'POST', `/user/${m.user_id}/qr_connect`, {
+        token: t,
+        body: { qr: behind.demoQr.link },
+      });
+      assert.equal(scan.json.status, 200);
+      assert.ok(
+        (scan.json.data as { system_logo: string }).system_logo.startsWith(
+          'https://people.example.org/api/people/static/',
+        ),
+      );
+    } finally {
+      await behind.stop();
+    }
+  });
+
+  it('sends security headers with hosted pages, and the same policy inside them', async () => {
+    for (const [url, auth] of [
+      [landing(server, payer), token],
+      [`${server.api}/view/policy`, undefined],
+      [`${server.taxUrl}/privacy/?embed=true`, undefined],
+      [`${server.api}/qr/${server.demoQr.code}`, undefined],
+    ] as const) {
+      const res = await page(url, auth);
+      assert.equal(res.http, 200, url);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /default-src 'none'/);
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(res.headers.get('x-frame-options'), 'DENY');
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(res.html);
+      assert.ok(meta, url);
+      const policy = (meta[1] as string).replace(/&#39;/g, "'");
+      // The images and fonts of both back ends are named: in the web build's frame 'self' is
+      // the app, not the back end.
+      assert.ok(policy.includes(server.defaultUrl) && policy.includes(server.taxUrl));
+      // Every script of the page is allowed by its hash, and nothing else is.
+      const scripts = [...res.html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((s) => s[1]);
+      const { createHash } = await import('node:crypto');
+      for (const code of scripts) {
+        const hash = createHash('sha256')
+          .update(code as string)
+          .digest('base64');
+        assert.ok(policy.includes(`'sha256-${hash}'`), `${url}: a script without its hash`);
+        assert.ok(csp.includes(`'sha256-${hash}'`));
+      }
+      assert.equal(/'unsafe-inline'[^;]*;/.test(/script-src[^;]*;/.exec(policy)?.[0] ?? ''), false);
+    }
+  });
+
+  it('answers a malformed URL, and every refusal, in the envelope', async () => {
+    for (const url of ['/api/people/%', '/api/people/user/%zz/dashboard', '/nowhere']) {
+      const res = await fetch(server.defaultUrl + url);
+      assert.ok(res.status >= 400, url);
+      const body = (await res.json()) as { status: number; message: string };
+      assert.equal(body.status, res.status, url);
+      assert.match(body.message, THAI);
+    }
+  });
+
+  it('answers refused images with an error status, never a 200 body', async () => {
+    for (const url of [
+      `${server.api}/files/not-a-key`,
+      `${server.api}/qr_image/not-a-key.png`,
+      `${server.api}/static/nothing.png`,
+      `${server.taxApi}/files/not-a-key`,
+    ]) {
+      const res = await fetch(url);
+      assert.ok(res.status >= 400, url);
+      assert.equal((res.headers.get('content-type') ?? '').startsWith('image/'), false);
+    }
+  });
+
+  it('purges expired registrations and leftover temporary files at start', async () => {
+    const mobile = '0940000000';
+    await call(server.api, 'POST', '/user/register', {
+      body: {
+        datas: {
+          username: mobile,
+          password: 'secret12',
+          title: 'นาย',
+          firstname: 'ก',
+          lastname: 'ข',
+        },
+      },
+    });
+    const tmp = path.join(server.dataDir, 'uploads', 'tmp', 'left-by-a-killed-process');
+    fs.writeFileSync(tmp, 'partial upload');
+    server.advance(6 * MINUTE);
+    await server.restart();
+    assert.equal(fs.existsSync(tmp), false);
+    const db = new Database(path.join(server.dataDir, 'people.sqlite'), { readonly: true });
+    try {
+      const row = db.prepare('SELECT COUNT(*) AS n FROM pending_registrations').get() as {
+        n: number;
+      };
+      assert.equal(row.n, 0);
+    } finally {
+      db.close();
+    }
+  });
+});
