@@ -5,6 +5,8 @@
 import { setZXingModuleOverrides } from 'barcode-detector';
 import { Asset } from 'expo-asset';
 
+// The file goes into the build as an asset; in the browser its require() is its URL.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const decoderModule = require('zxing-wasm/reader/zxing_reader.wasm') as number | string;
 
 /** Where the decoder's files live: the WebAssembly module of the build, the rest as usual. */
