@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ACCOUNTS, API_URL, openApp, signIn } from './harness.mjs';
-import { launchWithCamera, payerNotice, registerResident } from './qrCamera.mjs';
+import { launchWithCamera, payerNotice, qrVideo, registerResident } from './qrCamera.mjs';
 
 const INVALID = 'คิวอาร์โค้ดไม่ถูกต้อง';
 const shown = (locator) => locator.filter({ visible: true });
@@ -53,7 +53,7 @@ async function confirmPayer(page) {
 describe('connecting by the payment code of a fee notice', () => {
   let browser;
   before(async () => {
-    browser = await launchWithCamera(notice.payment);
+    browser = await launchWithCamera(qrVideo(notice.payment));
   });
   after(async () => {
     await browser?.close();
@@ -73,7 +73,7 @@ describe('connecting by the payment code of a fee notice', () => {
 describe('connecting by the status-check link of a fee notice', () => {
   let browser;
   before(async () => {
-    browser = await launchWithCamera(notice.link);
+    browser = await launchWithCamera(qrVideo(notice.link));
   });
   after(async () => {
     await browser?.close();
@@ -92,7 +92,7 @@ describe('a code that is not a fee notice', () => {
   const foreign = `http://127.0.0.2:9/api/people/qr/${encodeURIComponent('NOT-OURS')}`;
   let browser;
   before(async () => {
-    browser = await launchWithCamera(foreign);
+    browser = await launchWithCamera(qrVideo(foreign));
   });
   after(async () => {
     await browser?.close();
@@ -116,7 +116,7 @@ describe('a code that is not a fee notice', () => {
 describe('the staff scanner', () => {
   let browser;
   before(async () => {
-    browser = await launchWithCamera(notice.link);
+    browser = await launchWithCamera(qrVideo(notice.link));
   });
   after(async () => {
     await browser?.close();

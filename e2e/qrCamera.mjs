@@ -9,44 +9,45 @@ import QRCode from 'qrcode';
 
 import { API_URL, DEMO_PASSWORD, ACCOUNTS, launchBrowser, waitForLog } from './harness.mjs';
 
-const WIDTH = 640;
-const HEIGHT = 480;
-
 /**
- * One 640 × 480 frame of 4:2:0 video (the format Chromium's fake camera plays) showing the
- * code black on white in the middle, with its quiet zone.
+ * One frame of 4:2:0 video in a Y4M file, the format Chromium's fake camera plays (looping it):
+ * grey levels only, `luma(x, y)` from 16 (black) to 235 (white).
  */
-export function qrVideo(text) {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const side = modules.size + 8;
-  const scale = Math.floor((HEIGHT - 40) / side);
-  const left = Math.floor((WIDTH - side * scale) / 2);
-  const top = Math.floor((HEIGHT - side * scale) / 2);
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const mx = Math.floor((x - left) / scale) - 4;
-      const my = Math.floor((y - top) / scale) - 4;
-      if (mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx)) {
-        luma[y * WIDTH + x] = 16;
-      }
-    }
+export function videoFrame(width, height, luma) {
+  const y = Buffer.alloc(width * height);
+  for (let row = 0; row < height; row++) {
+    for (let col = 0; col < width; col++) y[row * width + col] = luma(col, row);
   }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
   return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`),
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
     Buffer.from('FRAME\n'),
-    luma,
+    y,
     chroma,
     chroma,
   ]);
 }
 
-/** A Chromium whose camera shows the QR code of `text`; closing it removes the video file. */
-export async function launchWithCamera(text) {
+/** A 640 × 480 picture of the QR code of `text`, black on white in the middle. */
+export function qrVideo(text) {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const side = modules.size + 8; // with the quiet zone of four modules
+  const scale = Math.floor(440 / side);
+  const left = Math.floor((640 - side * scale) / 2);
+  const top = Math.floor((480 - side * scale) / 2);
+  return videoFrame(640, 480, (x, y) => {
+    const mx = Math.floor((x - left) / scale) - 4;
+    const my = Math.floor((y - top) / scale) - 4;
+    const inside = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size;
+    return inside && modules.get(my, mx) ? 16 : 235;
+  });
+}
+
+/** A Chromium whose camera plays `video` (a Y4M file's bytes); closing it removes the file. */
+export async function launchWithCamera(video) {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-camera-'));
-  const file = join(dir, 'qr.y4m');
-  writeFileSync(file, qrVideo(text));
+  const file = join(dir, 'camera.y4m');
+  writeFileSync(file, video);
   const browser = await launchBrowser({
     args: [
       '--use-fake-ui-for-media-stream',
