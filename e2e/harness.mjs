@@ -47,18 +47,15 @@ export function isLoopback(url) {
 }
 
 /**
- * Keeps a browser context on the loopback: a request to any other host is aborted and noted,
- * and closing the context then fails with the list, so the test that made it fails.
+ * Notes every request of a browser context to a host off the loopback; closing the context
+ * then fails with the list, so the test that made it fails. (Chromium itself resolves no
+ * other host name: see launchBrowser.)
  */
-async function guardLoopback(context) {
+function guardLoopback(context) {
   const foreign = [];
   context.on('request', (request) => {
     if (!isLoopback(request.url())) foreign.push(request.url());
   });
-  await context.route(
-    (url) => !isLoopback(url.href),
-    (route) => route.abort('blockedbyclient'),
-  );
   const close = context.close.bind(context);
   context.close = async (...args) => {
     await close(...args);
@@ -84,6 +81,8 @@ export async function launchBrowser({ args = [] } = {}) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Names other than localhost resolve to nothing: no request leaves the machine.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
       ...args,
     ],
   });
@@ -91,7 +90,7 @@ export async function launchBrowser({ args = [] } = {}) {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...options) => {
     const context = await newContext(...options);
-    open.set(context, await guardLoopback(context));
+    open.set(context, guardLoopback(context));
     return context;
   };
   const closeBrowser = browser.close.bind(browser);
