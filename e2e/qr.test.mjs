@@ -31,8 +31,16 @@ async function toScanner(browser, mobile) {
   const resident = await registerResident(mobile);
   const app = await openApp(browser, { permissions: ['camera'] });
   const lookups = await recordLookups(app.context);
-  const dialogs = [];
-  app.page.on('dialog', (d) => dialogs.push({ message: d.message(), at: Date.now() }));
+  // The alerts the app raises, timed by the page's own clock.
+  await app.page.evaluate(() => {
+    const alert = window.alert.bind(window);
+    window.alerts = [];
+    window.alert = (message) => {
+      window.alerts.push({ message: String(message), at: performance.now() });
+      alert(message);
+    };
+  });
+  const dialogs = () => app.page.evaluate(() => window.alerts);
   await signIn(app.page, resident.mobile, resident.password);
   await app.page.getByText('งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล').click();
   await shown(app.page.getByText('ใช่ !', { exact: true })).click();
@@ -64,7 +72,7 @@ describe('connecting by the payment code of a fee notice', () => {
     await confirmPayer(page);
     // The scanner left at the first read: one lookup for a code that stayed in view throughout.
     assert.deepEqual(lookups, [{ qr: notice.payment }]);
-    assert.deepEqual(dialogs, []);
+    assert.deepEqual(await dialogs(), []);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -101,11 +109,11 @@ describe('a code that is not a fee notice', () => {
   test('shows the invalid-code alert, asks the back end nothing, and scanning goes on after the pause', async () => {
     const { page, context, lookups, dialogs } = await toScanner(browser, '0895550003');
     // The camera keeps seeing the code: the alert comes back once the pause is over.
-    while (dialogs.length < 2) await page.waitForEvent('dialog');
-    const [first, second] = dialogs;
+    await page.waitForFunction(() => window.alerts.length >= 2, null, { timeout: 20000 });
+    const [first, second] = await dialogs();
     assert.match(first.message, new RegExp(`^${INVALID}\\n`));
     assert.equal(second.message, first.message);
-    assert.ok(second.at - first.at >= 2900, `alerts ${second.at - first.at} ms apart`);
+    assert.ok(second.at - first.at >= 2990, `alerts ${second.at - first.at} ms apart`);
     // Still on the scanner, and nothing went to the back end.
     await shown(page.getByText('กรุณาขยับโทรศัพท์เข้าออก')).waitFor();
     assert.deepEqual(lookups, []);
