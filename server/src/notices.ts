@@ -84,3 +84,13 @@ export function qrPng(text: string, moduleSize = 4): Buffer {
     return inside && modules.get(my, mx) ? [0, 0, 0, 255] : [255, 255, 255, 255];
   });
 }
+
+/**
+ * The code at the largest whole number of pixels a module whose picture is at most `width`
+ * wide, for a printer asked to print it at that width: it scales the picture up only a little
+ * and never down.
+ */
+export function qrPngWithin(text: string, width: number): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return qrPng(text, Math.max(1, Math.floor(width / (modules.size + 8))));
+}

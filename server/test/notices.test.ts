@@ -96,6 +96,9 @@ describe('fee notices', () => {
     };
     const invoice = invoiceRecord('', system, owner, bill);
     assert.match(invoice.payment_qr_base_64 ?? '', /^data:image\/png;base64,/);
+    // No wider than the printer is asked to print it (300), so it is never scaled down.
+    const width = fromBase64(invoice.payment_qr_base_64 ?? '').readUInt32BE(16);
+    assert.ok(width > 200 && width <= 300, `${width} pixels wide`);
     assert.deepEqual(await decodeQr(fromBase64(invoice.payment_qr_base_64 ?? '')), [
       notice.payment,
     ]);

@@ -2,7 +2,7 @@
 // staff web apps send the lines themselves; the tax web app sends named values that the app
 // lays out.
 import type { BillRow, OwnerRow, SystemRow } from '../db';
-import { paymentCode, qrPng, statusLink } from '../notices';
+import { paymentCode, qrPngWithin, statusLink } from '../notices';
 import { baht } from './html';
 
 export interface PrintImage {
@@ -42,10 +42,14 @@ export interface TaxPrintRecord {
   channel?: string;
 }
 
+/** Width the layouts print the payment QR and the optional image at. */
+const PAYMENT_QR_WIDTH = 300;
+const OPTIONAL_IMAGE_WIDTH = 200;
+
 /** The bill's payment code as a PNG in Base64, or undefined for a system without a biller id. */
 export function paymentCodeBase64(system: SystemRow, owner: OwnerRow, bill: BillRow) {
   const code = paymentCode(system, owner, bill);
-  return code === undefined ? undefined : qrPng(code).toString('base64');
+  return code === undefined ? undefined : qrPngWithin(code, PAYMENT_QR_WIDTH).toString('base64');
 }
 
 function header(title: string, system: SystemRow, owner: OwnerRow, bill: BillRow): string[] {
@@ -131,8 +135,10 @@ export function staffInvoiceRecord(
     msg_list_item: [...meterLines(bill), ...base.msg_list_item],
     msg_list_footer: [`\nกรุณาชำระภายในวันที่ ${bill.due_date}\n`],
     imageOptional: {
-      base64: qrPng(statusLink(defaultOrigin, owner)).toString('base64'),
-      width: 200,
+      base64: qrPngWithin(statusLink(defaultOrigin, owner), OPTIONAL_IMAGE_WIDTH).toString(
+        'base64',
+      ),
+      width: OPTIONAL_IMAGE_WIDTH,
     },
     msg_list_footer_optional: [
       'สแกนเพื่อตรวจสอบสถานะการชำระ\n',
