@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ACCOUNTS, API_URL, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, API_URL, launchBrowser, openApp, signIn } from './harness.mjs';
 import { launchWithCamera, payerNotice, qrVideo, registerResident } from './qrCamera.mjs';
 
 const INVALID = 'คิวอาร์โค้ดไม่ถูกต้อง';
@@ -140,6 +140,32 @@ describe('the staff scanner', () => {
     assert.equal(await custom.locator('#custom-action-name').textContent(), 'qr_scanner');
     assert.equal(await custom.locator('#custom-action-data').textContent(), notice.link);
     await custom.locator('#scanned-owner').getByText(notice.owner).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe("the payer's fee notice", () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('opens from the resident web app with both codes drawn', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page, ACCOUNTS.payer);
+    const hosted = () => page.frameLocator('iframe').last();
+    await hosted().locator('#btn-notice').click();
+    await hosted().getByRole('heading', { name: 'ใบแจ้งค่าธรรมเนียม' }).waitFor();
+    await hosted().locator('#notice-owner').getByText(notice.owner).waitFor();
+    for (const id of ['#notice-link-qr', '#notice-payment-qr']) {
+      const image = hosted().locator(id);
+      await image.waitFor();
+      assert.ok(await image.evaluate((img) => img.complete && img.naturalWidth > 100), id);
+    }
     assert.deepEqual(errors, []);
     await context.close();
   });
