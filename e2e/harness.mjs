@@ -33,8 +33,44 @@ export function findChromium() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser() {
-  return chromium.launch({
+/** Whether a request stays on this machine: loopback hosts, or no host at all (data:, blob:). */
+export function isLoopback(url) {
+  let parsed;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!/^(https?|wss?):$/.test(parsed.protocol)) return true;
+  const host = parsed.hostname.replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Notes every request of a browser context to a host off the loopback; closing the context
+ * then fails with the list, so the test that made it fails. (Chromium itself resolves no
+ * other host name: see launchBrowser.)
+ */
+function guardLoopback(context) {
+  const foreign = [];
+  context.on('request', (request) => {
+    if (!isLoopback(request.url())) foreign.push(request.url());
+  });
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    await close(...args);
+    const leaks = foreign.splice(0);
+    if (leaks.length) throw new Error(`requests left the loopback: ${leaks.join(', ')}`);
+  };
+  return foreign;
+}
+
+/**
+ * Chromium for the tests. Every context it opens is held to the loopback (see guardLoopback);
+ * what a context noted and did not report on its own close fails the browser's close. `args` go to Chromium too.
+ */
+export async function launchBrowser({ args = [] } = {}) {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -45,8 +81,25 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Names other than localhost resolve to nothing: no request leaves the machine.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
+      ...args,
     ],
   });
+  const open = new Map(); // context → requests it made to other hosts, not reported yet
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...options) => {
+    const context = await newContext(...options);
+    open.set(context, guardLoopback(context));
+    return context;
+  };
+  const closeBrowser = browser.close.bind(browser);
+  browser.close = async (...args) => {
+    const leaks = [...open.values()].flat();
+    await closeBrowser(...args);
+    if (leaks.length) throw new Error(`requests left the loopback: ${leaks.join(', ')}`);
+  };
+  return browser;
 }
 
 /**

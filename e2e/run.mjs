@@ -30,7 +30,10 @@ const stamp = join(buildDir, '.build-env.json');
 
 /** Newest modification time among the files the web build is made from. */
 function newestSource(dir = join(root, 'src')) {
-  let newest = statSync(join(root, 'app.config.ts')).mtimeMs;
+  let newest = Math.max(
+    statSync(join(root, 'app.config.ts')).mtimeMs,
+    statSync(join(root, 'metro.config.js')).mtimeMs,
+  );
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, entry.name);
     newest = Math.max(newest, entry.isDirectory() ? newestSource(p) : statSync(p).mtimeMs);

@@ -18,7 +18,8 @@ const LANDING = 'ค่าธรรมเนียมเก็บขยะมู
 const HISTORY = 'ประวัติการชำระค่าธรรมเนียม';
 const PAYER = 'นายสมศักดิ์ ผู้ชำระ';
 const LOADING = 'กำลังโหลด';
-const FOREIGN = 'http://pages.example.test/landing';
+// Another origin on this machine: the back end's own port on another loopback address.
+const FOREIGN = `http://127.0.0.2:${new URL(API_URL).port}/landing`;
 
 let browser;
 before(async () => {

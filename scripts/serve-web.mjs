@@ -18,6 +18,7 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 export function serveWeb({ dir, host = '127.0.0.1', port = 8090 }) {

@@ -1,7 +1,6 @@
-// A tiny PNG writer and the artwork the back ends serve: system logos, a payment QR picture,
+// A tiny PNG writer and the artwork the back ends serve: system logos,
 // a signature and document photos for the demo data. Everything is drawn in code so that the
 // repository carries no binary images.
-import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 export type Rgba = readonly [number, number, number, number];
@@ -123,49 +122,6 @@ export function drawLogo(color: Rgb, glyph: LogoGlyph, size = 96): Buffer {
     { inside: (x, y) => shapes.some((s) => s(x, y)), color: white },
     { inside: hole, color },
   ]);
-}
-
-/**
- * A square picture in the manner of a QR code (finder squares and a module pattern derived
- * from the payload). It is a picture for the demo pages, not a machine-readable code.
- */
-export function drawPaymentCode(payload: string, moduleSize = 8): Buffer {
-  const n = 29;
-  const quiet = 4;
-  const bits: boolean[] = [];
-  let block = createHash('sha256').update(payload).digest();
-  while (bits.length < n * n) {
-    for (const byte of block) for (let k = 0; k < 8; k++) bits.push(((byte >> k) & 1) === 1);
-    block = createHash('sha256').update(block).digest();
-  }
-  const finder = (mx: number, my: number, ox: number, oy: number) => {
-    const dx = mx - ox;
-    const dy = my - oy;
-    if (dx < -1 || dy < -1 || dx > 7 || dy > 7) return null;
-    if (dx === -1 || dy === -1 || dx === 7 || dy === 7) return false;
-    const ring = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
-    return ring !== 2;
-  };
-  const dark = (mx: number, my: number): boolean => {
-    for (const [ox, oy] of [
-      [0, 0],
-      [n - 7, 0],
-      [0, n - 7],
-    ] as const) {
-      const f = finder(mx, my, ox, oy);
-      if (f !== null) return f;
-    }
-    if (my === 6) return mx % 2 === 0;
-    if (mx === 6) return my % 2 === 0;
-    return bits[my * n + mx] === true;
-  };
-  const side = (n + quiet * 2) * moduleSize;
-  return encodePng(side, side, (x, y) => {
-    const mx = Math.floor(x / moduleSize) - quiet;
-    const my = Math.floor(y / moduleSize) - quiet;
-    if (mx < 0 || my < 0 || mx >= n || my >= n) return [255, 255, 255, 255];
-    return dark(mx, my) ? [0, 0, 0, 255] : [255, 255, 255, 255];
-  });
 }
 
 /** A handwritten-looking stroke on a transparent ground, for printed receipts. */

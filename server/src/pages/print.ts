@@ -2,7 +2,7 @@
 // staff web apps send the lines themselves; the tax web app sends named values that the app
 // lays out.
 import type { BillRow, OwnerRow, SystemRow } from '../db';
-import { drawPaymentCode } from '../png';
+import { paymentCode, qrPngWithin, statusLink } from '../notices';
 import { baht } from './html';
 
 export interface PrintImage {
@@ -42,8 +42,14 @@ export interface TaxPrintRecord {
   channel?: string;
 }
 
-export function paymentCodeBase64(bill: BillRow): string {
-  return drawPaymentCode(`${bill.invoice_no}|${bill.amount_satang}`, 4).toString('base64');
+/** Width the layouts print the payment QR and the optional image at. */
+const PAYMENT_QR_WIDTH = 300;
+const OPTIONAL_IMAGE_WIDTH = 200;
+
+/** The bill's payment code as a PNG in Base64, or undefined for a system without a biller id. */
+export function paymentCodeBase64(system: SystemRow, owner: OwnerRow, bill: BillRow) {
+  const code = paymentCode(system, owner, bill);
+  return code === undefined ? undefined : qrPngWithin(code, PAYMENT_QR_WIDTH).toString('base64');
 }
 
 function header(title: string, system: SystemRow, owner: OwnerRow, bill: BillRow): string[] {
@@ -65,6 +71,7 @@ export function invoiceRecord(
   owner: OwnerRow,
   bill: BillRow,
 ): LinePrintRecord {
+  const payment = paymentCodeBase64(system, owner, bill);
   return {
     system_logo_base64: logoBase64,
     msg_list_header: header('ใบแจ้งค่าธรรมเนียม', system, owner, bill),
@@ -74,7 +81,7 @@ export function invoiceRecord(
     ],
     msg_list_summary: [`รวมทั้งสิ้น   ${baht(bill.amount_satang)} บาท\n`, '\n'],
     payment_qr_msg: 'สแกนคิวอาร์โค้ดเพื่อชำระเงินผ่านแอปธนาคาร\n',
-    payment_qr_base_64: `data:image/png;base64,${paymentCodeBase64(bill)}`,
+    payment_qr_base_64: payment === undefined ? '' : `data:image/png;base64,${payment}`,
     msg_list_footer: [`\nกรุณาชำระภายในวันที่ ${bill.due_date}\n`, '\n\n\n'],
   };
 }
@@ -110,20 +117,29 @@ function meterLines(bill: BillRow): string[] {
   ];
 }
 
-/** The staff web app's invoice: the resident one with the meter figures and a closing part. */
+/**
+ * The staff web app's invoice: the resident one with the meter figures and a closing part that
+ * carries the payer's status-check code (a link to the default back end at `defaultOrigin`).
+ */
 export function staffInvoiceRecord(
   logoBase64: string,
   system: SystemRow,
   owner: OwnerRow,
   bill: BillRow,
   staffName: string,
+  defaultOrigin: string,
 ): LinePrintRecord {
   const base = invoiceRecord(logoBase64, system, owner, bill);
   return {
     ...base,
     msg_list_item: [...meterLines(bill), ...base.msg_list_item],
     msg_list_footer: [`\nกรุณาชำระภายในวันที่ ${bill.due_date}\n`],
-    imageOptional: { base64: paymentCodeBase64(bill), width: 200 },
+    imageOptional: {
+      base64: qrPngWithin(statusLink(defaultOrigin, owner), OPTIONAL_IMAGE_WIDTH).toString(
+        'base64',
+      ),
+      width: OPTIONAL_IMAGE_WIDTH,
+    },
     msg_list_footer_optional: [
       'สแกนเพื่อตรวจสอบสถานะการชำระ\n',
       `ผู้ออกใบแจ้ง ${staffName}\n`,

@@ -2,10 +2,11 @@
 // app of a system. They use every message the app's web bridge offers.
 import type { FastifyInstance } from 'fastify';
 
-import { acceptedDefaultOrigins, apiBase, type Ctx } from '../context';
+import { acceptedDefaultOrigins, apiBase, backendOrigin, type Ctx } from '../context';
 import type { BillRow, OwnerRow } from '../db';
 import { PageRefusal } from '../envelope';
 import { fullName, getSystem, logoBase64, logoUrl } from '../members';
+import { feeNotice, qrPng } from '../notices';
 import { parseQrText } from '../qr';
 import { PAGE_MSG, pagePathCaller } from '../routes/guard';
 import { ownerForQr } from '../routes/qr';
@@ -78,6 +79,69 @@ function latest(bills: BillRow[], paid: boolean): BillRow | undefined {
   return [...bills].reverse().find((b) => (b.paid_at !== null) === paid);
 }
 
+const NOTICE_STYLE = `<style>
+.notice{background:#fff;border:1px solid #ccc;padding:16px;margin:10px 0}
+.notice .codes{display:flex;flex-wrap:wrap;justify-content:space-around;gap:12px;margin-top:12px}
+.notice figure{margin:0;text-align:center}
+.notice figcaption{font-size:13px}
+@media print{body{background:#fff}#bridge-log,.buttons,h2,.no-print{display:none}.notice{border:0}}
+</style>`;
+
+const qrImage = (id: string, text: string, caption: string) =>
+  `<figure><img class="qr" id="${id}" src="data:image/png;base64,${qrPng(text).toString(
+    'base64',
+  )}" alt="${esc(caption)}"><figcaption>${esc(caption)}</figcaption></figure>`;
+
+/**
+ * A fee notice as the administration prints it: the payer, the bill and both QR codes, the
+ * status-check link and the payment code. Either may be scanned to connect an account to
+ * this payer record. The page data carries both texts as well.
+ */
+function noticePage(
+  notice: ReturnType<typeof feeNotice>,
+  logoSrc: string,
+  messages: Record<string, BridgeMessage>,
+  logo: string,
+): string {
+  if (!notice) throw new PageRefusal(403, PAGE_MSG.notYours);
+  const { system, owner, bill, link, payment } = notice;
+  if (bill)
+    messages.invoice = { type: 'print_invoice', data: invoiceRecord(logo, system, owner, bill) };
+  const billPart = bill
+    ? `<div class="row"><span>เลขที่ใบแจ้ง</span><b id="notice-bill">${esc(bill.invoice_no)}</b></div>
+<div class="row"><span>ประจำเดือน</span><span>${esc(bill.period)}</span></div>
+<div class="row"><span>ยอดที่ต้องชำระ</span><b id="notice-amount">${baht(bill.amount_satang)} บาท</b></div>
+<div class="row"><span>กรุณาชำระภายในวันที่</span><span>${esc(bill.due_date)}</span></div>`
+    : '<p class="muted">ไม่มียอดค้างชำระ</p>';
+  const body = `${NOTICE_STYLE}
+<h1>ใบแจ้งค่าธรรมเนียม</h1>
+<div class="notice" id="fee-notice">
+<div><img class="logo" src="${esc(logoSrc)}" alt=""><b>${esc(system.org_name)}</b></div>
+<div class="muted">${esc(system.service_name)}</div>
+<div class="row"><span>ผู้ชำระ</span><b id="notice-owner">${esc(owner.owner_name)}</b></div>
+<div class="row"><span>ที่ตั้งในการจัดเก็บ</span><span>${esc(owner.owner_home)}</span></div>
+<div class="row"><span>รหัสผู้ชำระ</span><span id="notice-ref">${esc(owner.ref)}</span></div>
+${billPart}
+<div class="codes">
+${qrImage('notice-link-qr', link, 'คิวอาร์โค้ดสำหรับตรวจสอบสถานะ')}
+${payment ? qrImage('notice-payment-qr', payment, 'คิวอาร์โค้ดสำหรับชำระเงิน') : ''}
+</div>
+<p class="muted">สแกนคิวอาร์โค้ดใดก็ได้ด้วยแอปพลิเคชันภาคประชาชน เมนู "แสกน QR Code ในใบแจ้งหนี้" เพื่อเชื่อมต่อข้อมูลผู้ชำระกับบัญชีของท่าน</p>
+</div>
+<div class="buttons">${bill ? button('btn-print-notice', 'พิมพ์ใบแจ้งหนี้', 'invoice') : ''}${button(
+    'btn-back-landing',
+    'กลับ',
+    'back',
+    { variant: 'dark' },
+  )}</div>`;
+  return renderPage({
+    title: 'ใบแจ้งค่าธรรมเนียม',
+    body,
+    messages,
+    data: { notice: { link, payment: payment ?? null } },
+  });
+}
+
 export function registerWebAppPages(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -85,7 +149,7 @@ export function registerWebAppPages(app: FastifyInstance, ctx: Ctx): void {
     req: Parameters<typeof pagePathCaller>[1],
     params: ViewParams,
     query: Query,
-    which: 'landing' | 'history',
+    which: 'landing' | 'history' | 'notice',
   ) => {
     const { user } = pagePathCaller(ctx, req, params.user_id);
     const { system, owner } = linkedProfile(db, user, params.system_id, params.owner_id, 'GARBAGE');
@@ -103,7 +167,16 @@ export function registerWebAppPages(app: FastifyInstance, ctx: Ctx): void {
         type: 'redirect',
         value: `${viewBase}/${which === 'landing' ? 'history' : 'landing'}?platform=${platform}`,
       },
+      notice: { type: 'redirect', value: `${viewBase}/notice?platform=${platform}` },
     };
+    if (which === 'notice') {
+      return noticePage(
+        feeNotice(db, owner.id, backendOrigin(ctx, req, 'default', 'default')),
+        logoUrl(ctx, req, 'default', system.logo),
+        messages,
+        logo,
+      );
+    }
     let billing = '';
     if (unpaid) {
       const qrUrl = `${base}/qr_image/${unpaid.qr_key}.png`;
@@ -134,7 +207,12 @@ export function registerWebAppPages(app: FastifyInstance, ctx: Ctx): void {
 ${ownerCard(logoUrl(ctx, req, 'default', system.logo), system, owner)}
 ${billing}
 <div class="card"><h2>${which === 'landing' ? 'รายการล่าสุด' : 'รายการทั้งหมด'}</h2>${billRows(shownBills)}
-<div class="buttons">${paid ? button('btn-print-receipt', 'พิมพ์ใบเสร็จล่าสุด', 'receipt', { variant: 'outline' }) : ''}</div></div>
+<div class="buttons">${paid ? button('btn-print-receipt', 'พิมพ์ใบเสร็จล่าสุด', 'receipt', { variant: 'outline' }) : ''}${button(
+      'btn-notice',
+      'ใบแจ้งค่าธรรมเนียม',
+      'notice',
+      { variant: 'outline' },
+    )}</div></div>
 ${device.html}
 <p class="muted">แพลตฟอร์ม: <span id="platform">${esc(platform)}</span></p>`;
     return renderPage({
@@ -151,6 +229,10 @@ ${device.html}
   app.get<{ Params: ViewParams; Querystring: Query }>(
     '/app_view/:user_id/:system_id/:owner_id/history',
     async (req, reply) => sendHtml(reply, residentPage(req, req.params, req.query, 'history')),
+  );
+  app.get<{ Params: ViewParams; Querystring: Query }>(
+    '/app_view/:user_id/:system_id/:owner_id/notice',
+    async (req, reply) => sendHtml(reply, residentPage(req, req.params, req.query, 'notice')),
   );
 
   const staffPage = (
@@ -193,7 +275,14 @@ ${device.html}
       if (unpaid) {
         messages[`invoice${suffix}`] = {
           type: 'print_invoice',
-          data: staffInvoiceRecord(logo, system, owner, unpaid, staffName),
+          data: staffInvoiceRecord(
+            logo,
+            system,
+            owner,
+            unpaid,
+            staffName,
+            backendOrigin(ctx, req, 'default', 'default'),
+          ),
         };
         html += button(`btn-print-invoice${suffix}`, 'พิมพ์ใบแจ้งหนี้', `invoice${suffix}`);
       }

@@ -8,9 +8,8 @@ import type { BillRow, Db, OwnerRow, RequestRow, SystemRow, UserRow } from '../d
 import { badRequest, bodyRecord, notFound, ok, text } from '../envelope';
 import { count, LIMIT_MSG, refuseWhileBlocked } from '../limits';
 import { buildMember, getSystem, getUser, logoUrl } from '../members';
-import { parsePaymentAmount } from '../notices';
 import { esc, renderPlain } from '../pages/html';
-import { drawPaymentCode } from '../png';
+import { parsePaymentAmount, paymentCode, qrPng } from '../notices';
 import { parseQrText, type QrText } from '../qr';
 import { pathCaller } from './guard';
 
@@ -177,13 +176,17 @@ export function registerQrRoutes(app: FastifyInstance, ctx: Ctx, side: Side): vo
       const key = req.params.key.replace(/\.png$/, '');
       const bill = db.prepare('SELECT * FROM bills WHERE qr_key = ?').get(key) as
         BillRow | undefined;
-      if (!bill) {
+      const owner =
+        bill && (db.prepare('SELECT * FROM owners WHERE id = ?').get(bill.owner_id) as OwnerRow);
+      const code =
+        bill && owner && paymentCode(getSystem(db, owner.system_id) as SystemRow, owner, bill);
+      if (!code) {
         return reply
           .code(404)
           .type('text/html; charset=utf-8')
           .send(renderPlain('ไม่พบ', `<p>${esc(QR_MSG.notFound)}</p>`));
       }
-      return sendPng(reply, drawPaymentCode(`${bill.invoice_no}|${bill.amount_satang}`));
+      return sendPng(reply, qrPng(code, 8));
     },
   );
 

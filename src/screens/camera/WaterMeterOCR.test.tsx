@@ -23,11 +23,13 @@ const detect = jest.mocked(detectFromFile);
 const receiver = jest.fn<void, [OcrResult]>();
 const BELOW = ['Home', 'StaffAppView'];
 
-// A 400 × 800 window and a 4:3 photo of 3000 × 4000 pixels: sx = 7.5, sy = 5. The frame is
-// 320 × 64 at (40, 368); the strip is cut at (40 × 7.5, (368 + 43) × 5), 320 × 7.5 by 64 × 5.
+// A 400 × 800 window whose preview lies below a 56-unit header (400 × 744), and a 3:4 photo of
+// 3000 × 4000 pixels. The preview covers itself with the photo at 0.186 units a pixel, 558
+// units wide, so 79 units are cut off at each side. The frame is 320 × 64 at (40, 368).
 const WINDOW = { width: 400, height: 800, scale: 1, fontScale: 1 };
+const PREVIEW = { x: 0, y: 0, width: 400, height: 744 };
 const PHOTO = { uri: 'file:///cache/photo.jpg', width: 3000, height: 4000, base64: 'PHOTO64' };
-const STRIP_AREA = { x: 300, y: 2055, width: 2400, height: 320 };
+const STRIP_AREA = { x: 640, y: 1978, width: 1720, height: 345 };
 const STRIP_URI = 'file:///cache/strip.jpg';
 
 const originalWindow = Dimensions.get('window');
@@ -82,6 +84,7 @@ describe('WaterMeterOCR', () => {
 
   it('cuts the framed strip, reads its digits and hands both images and the runs back', async () => {
     open();
+    fireEvent(screen.getByTestId('preview-area'), 'layout', { nativeEvent: { layout: PREVIEW } });
     await shoot();
     expect(camera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.8, base64: true });
     expect(crop).toHaveBeenCalledWith(PHOTO.uri, STRIP_AREA);

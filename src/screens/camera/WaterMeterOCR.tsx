@@ -1,12 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold } from '@/components/Text';
 import { deliverOcr } from '@/bridge/resultHooks';
 import { digitRuns } from '@/devices/camera/digitRuns';
-import { cropRect, meterFrame } from '@/devices/camera/meterFrame';
+import { cropRect, type Frame, meterFrame } from '@/devices/camera/meterFrame';
 import { plainBase64 } from '@/devices/camera/plainBase64';
 import { detectFromFile } from '@/devices/camera/recognizer';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -41,6 +47,13 @@ export default function WaterMeterOCR({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const frame = useMemo(() => meterFrame(width, height), [width, height]);
   const camera = useRef<CameraView>(null);
+  // The preview's rectangle in this screen's view, where the frame is drawn too: below the
+  // header, not the window. Read when the photo is cut, so it lives in a ref.
+  const preview = useRef<Frame | null>(null);
+  const onPreviewLayout = useCallback((event: LayoutChangeEvent) => {
+    const { x, y, width: w, height: h } = event.nativeEvent.layout;
+    preview.current = { left: x, top: y, width: w, height: h };
+  }, []);
   const busy = useRef(false);
   const mounted = useRef(true);
 
@@ -64,7 +77,8 @@ export default function WaterMeterOCR({ navigation }: Props) {
       });
       if (!picture?.base64) throw new Error('the camera gave no picture');
       photo = plainBase64(picture.base64);
-      const area = cropRect(frame, picture.width, picture.height, width, height);
+      const shown = preview.current ?? { left: 0, top: 0, width, height };
+      const area = cropRect(frame, shown, picture.width, picture.height);
       croppedUri = await cropToJpeg(picture.uri, area);
       cropped = await readAsBase64(croppedUri);
     } catch {
@@ -90,12 +104,9 @@ export default function WaterMeterOCR({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <CameraView
-        ref={camera}
-        testID="camera-preview"
-        style={StyleSheet.absoluteFill}
-        facing="back"
-      />
+      <View style={StyleSheet.absoluteFill} onLayout={onPreviewLayout} testID="preview-area">
+        <CameraView ref={camera} testID="camera-preview" style={styles.preview} facing="back" />
+      </View>
       <View pointerEvents="none" testID="meter-frame" style={[styles.frame, frame]} />
       <ShutterButton onPress={() => void takePicture()} />
     </View>
@@ -104,6 +115,7 @@ export default function WaterMeterOCR({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
+  preview: { flex: 1 },
   permission: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   frame: { position: 'absolute', borderWidth: 2, borderRadius: 4, borderColor: 'red' },
 });
