@@ -32,9 +32,7 @@ const all = { pass: 'old-pass', pass_new: 'new-pass', pass_confirm: 'new-pass' }
 describe('ChangePassword', () => {
   it('explains the change, spelled as the user reads it', () => {
     open();
-    expect(
-      screen.getByText(/และรหัสผ่านใหม่ที่ต้องการเปลี่ยน พร้อมยืนยันรหัสผ่านใหม่/),
-    ).toBeTruthy();
+    expect(screen.getByText(/และรหัสผ่านใหม่ที่ต้องการเปลี่ยน พร้อมยืนยันรหัสผ่านใหม่/)).toBeTruthy();
   });
 
   it.each<[string, Partial<Record<Field, string>>, Field]>([
