@@ -81,11 +81,11 @@ export default function Index({ navigation }: Props) {
           >
             <TextNormal style={styles.loginText}>เข้าสู่ระบบ</TextNormal>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Register')}>
             <TextNormal style={styles.link}>ยังไม่มีบัญชีผู้ใช้ ?</TextNormal>
           </Pressable>
           <Pressable
-            accessibilityRole="link"
+            accessibilityRole="button"
             onPress={() => navigation.navigate('WebPageView', { page: 'policy' })}
           >
             <TextNormal style={styles.link}>นโยบายความเป็นส่วนตัว</TextNormal>
