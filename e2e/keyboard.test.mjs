@@ -97,6 +97,8 @@ test('registration and sign-in by keyboard alone', async () => {
 
   // Sign-in: the user name has the focus, Enter moves on, Enter on the password submits.
   await waitForFocus(page, 'ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)');
+  // Its header shows no title; its heading is still named for screen readers.
+  assert.equal(await page.getByRole('heading', { name: 'เข้าสู่ระบบ', exact: true }).count(), 1);
   for (const name of ['ลืมรหัสผ่านใช่หรือไม่ ?', 'สามารถลงทะเบียนได้ที่นี่']) {
     assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
   }
@@ -109,6 +111,7 @@ test('registration and sign-in by keyboard alone', async () => {
 
   // Home: the closed drawer is neither in the Tab order nor read out.
   await page.getByRole('button', { name: 'เมนู' }).waitFor();
+  await page.getByRole('heading', { name: 'หน้าหลัก', exact: true }).waitFor({ state: 'attached' });
   assert.equal(await page.getByRole('button', { name: 'ออกจากระบบ' }).count(), 0);
   await page.keyboard.press('Tab');
   assert.deepEqual(await focused(page), { role: 'button', name: 'เมนู' });

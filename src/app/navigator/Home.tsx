@@ -41,7 +41,7 @@ import TaxSystemRequestDetail from '@/screens/webapps/TaxSystemRequestDetail';
 import WebPageView from '@/screens/webapps/WebPageView';
 import { useAppSelector } from '@/store';
 
-import { headerBackOptions } from './headerBack';
+import { headerOptions } from './headerAccessibility';
 import LeftMenu from './LeftMenu';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { registerStackRoutes } from '@/navigation/registeredRoutes';
@@ -143,7 +143,7 @@ export default function Home({ navigationRef }: { navigationRef: AppNavigationRe
           headerTintColor: isOnAppView ? '#fff' : '#555',
           headerShadowVisible: false,
           headerTitleAlign: 'center',
-          ...headerBackOptions,
+          ...headerOptions,
         }}
       >
         {STACK_ROUTES.map((row) => (

@@ -20,6 +20,7 @@ import { fnLogout, useAppDispatch, useAppSelector } from '@/store';
 
 import { closedDrawerProps, useDrawerKeyboard } from './closedDrawer';
 import { DrawerToggle } from './DrawerToggle';
+import { headerTitleOptions } from './headerAccessibility';
 
 import type { DrawerParamList } from '@/navigation/routes';
 
@@ -107,6 +108,7 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
       )}
       screenOptions={({ navigation: drawer }) => ({
         title: '',
+        ...headerTitleOptions,
         headerTitleAlign: 'center',
         headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
         headerShadowVisible: false,
