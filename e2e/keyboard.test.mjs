@@ -105,6 +105,14 @@ test('registration and sign-in by keyboard alone', async () => {
   await page.keyboard.type(mobile);
   await page.keyboard.press('Enter');
   await waitForFocus(page, 'รหัสผ่าน');
+  // A refusal: Enter closes its dialog and the focus is back on the password to correct it.
+  await page.keyboard.type('wrong-one');
+  await page.keyboard.press('Enter');
+  await page.getByText('ทำรายการไม่สำเร็จ').waitFor();
+  await waitForFocus(page, 'ปิด');
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'รหัสผ่าน');
+  await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('keyboard1');
   await page.keyboard.press('Enter');
   await waitForTitle(page, `หน้าหลัก - ${APP}`);
