@@ -134,9 +134,14 @@ test('registration and sign-in by keyboard alone', async () => {
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="drawer-panel"]')?.contains(document.activeElement),
   );
+  const firstEntry = await focused(page);
   for (const name of ['หน้าหลัก', 'เปลี่ยนรหัสผ่าน', 'ออกจากระบบ', 'ปิดเมนู']) {
     assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
   }
+  // Tab goes round the drawer's entries: from the last one back to the first.
+  await tabTo(page, 'ออกจากระบบ');
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focused(page), firstEntry);
   await page.keyboard.press('Escape');
   await waitForFocus(page, 'เมนู');
   await page.waitForFunction(

@@ -23,8 +23,25 @@ export function closedDrawerProps(open: boolean): ViewProps {
 }
 
 /**
+ * While the drawer is open the page behind it is hidden from screen readers, so Tab goes round
+ * the drawer's entries instead of leaving them for it.
+ */
+function keepTabInside(panel: HTMLElement, event: KeyboardEvent): void {
+  const entries = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  if (entries.length === 0) return;
+  const first = entries[0];
+  const last = entries[entries.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && panel.contains(active);
+  if (!inside || (event.shiftKey ? active === first : active === last)) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
+/**
  * Keyboard use of the drawer: opening it moves the focus to its first entry (the page behind
- * is hidden from screen readers while it is open), Escape closes it, and closing it gives the
+ * is hidden from screen readers while it is open), Tab stays among its entries, Escape closes it, and closing it gives the
  * focus back to where it was, the menu button.
  */
 export function useDrawerKeyboard(
@@ -45,6 +62,7 @@ export function useDrawerKeyboard(
     element.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeRef.current();
+      if (event.key === 'Tab') keepTabInside(element, event);
     };
     document.addEventListener('keydown', onKey);
     return () => {
