@@ -49,7 +49,11 @@ test('a printed invoice fits a 360-px phone with the 384-dot proportions kept', 
   // The invoice's logo is printed 200 dots wide on the 384-dot roll.
   assert.ok(Math.abs(layout.logo / layout.width - 200 / 384) < 0.01, JSON.stringify(layout));
   assert.deepEqual(layout.overflow, []);
-  await page.getByTestId('printer-close').click();
+  // The keyboard's focus is on "ปิด", so Enter tears the printout off.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'printer-close',
+  );
+  await page.keyboard.press('Enter');
   await paper.waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   await context.close();

@@ -3,7 +3,7 @@
  * the handheld's proportions, above the app, until the person closes it (which tears the paper
  * off). On a screen narrower than the roll the whole paper is drawn smaller.
  */
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { paperScale, type Printout, type PrintoutLine } from '@/devices/printer/printout';
@@ -13,6 +13,7 @@ import {
   subscribeVirtualPrinter,
 } from '@/devices/printer/virtualPrinter';
 
+import { useFocusWhenShown } from './focusWhenShown';
 import { Colors, Fonts } from './GlobalStyles';
 
 /** Room the panel leaves around the paper: its padding and a margin to the screen's edges. */
@@ -64,6 +65,9 @@ const ALIGN_ITEMS = { left: 'flex-start', center: 'center', right: 'flex-end' } 
 export function VirtualPrinterPanel() {
   const [printout, setPrintout] = useState<Printout>(getVirtualPrintout);
   const { width: windowWidth } = useWindowDimensions();
+  const closeButton = useRef<View>(null);
+  // The keyboard's focus goes to "ปิด" when a printout comes, and back when it is torn off.
+  useFocusWhenShown(closeButton, printout.lines.length > 0 ? printout : null);
 
   useEffect(() => {
     return subscribeVirtualPrinter(setPrintout);
@@ -89,6 +93,7 @@ export function VirtualPrinterPanel() {
           </View>
         </ScrollView>
         <Pressable
+          ref={closeButton}
           accessibilityRole="button"
           onPress={clearVirtualPrinter}
           style={styles.close}
