@@ -40,9 +40,9 @@ function keepTabInside(panel: HTMLElement, event: KeyboardEvent): void {
 }
 
 /**
- * Keyboard use of the drawer: opening it moves the focus to its first entry (the page behind
- * is hidden from screen readers while it is open), Tab stays among its entries, Escape closes it, and closing it gives the
- * focus back to where it was, the menu button.
+ * Keyboard use of the drawer: opening it moves the focus to its first entry, Tab stays among
+ * its entries, Escape closes it, and closing it gives the focus back to where it was (the menu
+ * button).
  */
 export function useDrawerKeyboard(
   open: boolean,

@@ -4,7 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { screenTitle } from '@/navigation/screenTitles';
 
-export const BACK_LABEL = 'ย้อนกลับ';
+const BACK_LABEL = 'ย้อนกลับ';
 
 function BackButton({ tintColor, href }: { tintColor?: string; href?: string }) {
   const navigation = useNavigation();
