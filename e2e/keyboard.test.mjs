@@ -51,6 +51,7 @@ test('registration and sign-in by keyboard alone', async () => {
   const { page, context, errors } = await openApp(browser);
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).waitFor();
   await waitForTitle(page, APP);
+  assert.equal(await page.getByRole('heading', { name: APP }).count(), 1);
 
   // The start screen: three buttons in reading order.
   await page.keyboard.press('Tab');

@@ -70,7 +70,9 @@ export default function Index({ navigation }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={logo} style={{ width: side, height: side }} resizeMode="contain" />
-      <TextBold style={styles.title}>แอปพลิเคชันภาคประชาชน</TextBold>
+      <TextBold style={styles.title} accessibilityRole="header">
+        แอปพลิเคชันภาคประชาชน
+      </TextBold>
       <TextNormal>สำหรับการบริการโดยองค์กรปกครองส่วนท้องถิ่น</TextNormal>
       {autoLoginEnded && !autoLoginSuccess ? (
         <View style={styles.actions}>
