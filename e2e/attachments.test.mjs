@@ -71,7 +71,7 @@ test('the waiting resident attaches two photos to their request and returns to t
   await onTop(page.getByText('ยืนยันส่งคำขอ', { exact: true })).click();
   // The upload resets the stack to the dashboard with the request list above it: both show
   // the list, the one on top is the user's.
-  await onTop(page.getByText('สร้างคำขอใหม่')).waitFor();
+  await onTop(page.getByRole('button', { name: 'สร้างคำขอใหม่', exact: true })).waitFor();
 
   assert.equal(alerts[0], 'ข้อมูลไม่สมบูรณ์\nกรุณาแนบภาพหลักฐานแสดงการยืนยันตัวตน อย่างน้อย 1 ภาพ');
   assert.equal(alerts.at(-1), 'ทำรายการสำเร็จ\nส่งคำขอของท่านเรียบร้อยแล้ว');

@@ -1,6 +1,7 @@
 // `npm start`: builds the web app for the configured back-end addresses, starts both reference
 // back ends, serves the build, and prints the address to open with the demo accounts.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { serveWeb } from './serve-web.mjs';
@@ -13,7 +14,13 @@ const portTax = process.env.PORT_TAX ?? '8081';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${portDefault}/api/people`;
 const taxApiUrl = process.env.EXPO_PUBLIC_TAX_API_URL ?? `http://127.0.0.1:${portTax}/api/people`;
 
-if (!process.argv.includes('--no-build')) {
+if (process.argv.includes('--no-build')) {
+  // The last build is served as it is, with the back-end addresses it was built for.
+  if (!existsSync(resolve(root, 'dist', 'index.html'))) {
+    console.error('no web build in dist/: run `npm start` once without --no-build');
+    process.exit(1);
+  }
+} else {
   console.log('building the web app...');
   const build = spawnSync(
     'npx',

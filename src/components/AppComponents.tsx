@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { closeDialogNavigation } from '@/navigation/dialogNavigation';
 import { fnModal, useAppDispatch, useAppSelector } from '@/store';
 
+import { useFocusWhenShown } from './focusWhenShown';
 import { Colors } from './GlobalStyles';
 import { TextBold, TextNormal } from './Text';
 
@@ -19,6 +20,8 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
   const loading = useAppSelector((s) => s.loading);
   const modal = useAppSelector((s) => s.modal);
   const dispatch = useAppDispatch();
+  const closeButton = useRef<View>(null);
+  useFocusWhenShown(closeButton, modal);
 
   const { allowModal, allowLoading } = useMemo(() => {
     const withModal = modal !== null && modal !== undefined;
@@ -40,7 +43,13 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
           <TextNormal style={styles.message}>
             {typeof modal.message === 'string' ? modal.message : ''}
           </TextNormal>
-          <Pressable accessibilityRole="button" onPress={handleClose} style={styles.button}>
+          <Pressable
+            ref={closeButton}
+            accessibilityRole="button"
+            onPress={handleClose}
+            style={styles.button}
+            testID="app-modal-close"
+          >
             <TextBold style={styles.buttonText}>ปิด</TextBold>
           </Pressable>
         </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   clearVirtualPrinter,
@@ -66,5 +66,36 @@ describe('VirtualPrinterPanel (web)', () => {
     render(<VirtualPrinterPanel />);
     expect(screen.getByTestId('virtual-printer')).toBeTruthy();
     expect(screen.getByText('ใบเสร็จ')).toBeTruthy();
+  });
+
+  it('draws the whole roll smaller on a phone narrower than the paper, in proportion', async () => {
+    const original = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...original, width: 360 } }));
+    try {
+      render(<VirtualPrinterPanel />);
+      virtualPrinter.setFontSize(25);
+      virtualPrinter.printBitmap('iVBORw0KGgo=', 200);
+      virtualPrinter.printerText('รวมทั้งสิ้น:   60.00 บาท\n');
+      await settle();
+
+      // 360 less the panel's padding and its margin to the edges leaves 320 for the paper.
+      const scale = 320 / 384;
+      const paper = StyleSheet.flatten(screen.getByTestId('virtual-printer-paper').props.style);
+      expect(paper.width).toBeCloseTo(320);
+      const image = screen.UNSAFE_getByType('img' as never);
+      expect(image.props.width / paper.width).toBeCloseTo(200 / 384);
+      const total = StyleSheet.flatten(screen.getByTestId('printout-line-1').props.style);
+      expect(total.fontSize).toBeCloseTo(25 * scale);
+      expect(
+        StyleSheet.flatten(screen.getByText('รวมทั้งสิ้น:   60.00 บาท').props.style).fontSize,
+      ).toBeCloseTo(25 * scale);
+
+      // Turning the phone gives the printer's own size back.
+      act(() => Dimensions.set({ window: { ...original, width: 800 } }));
+      const wide = StyleSheet.flatten(screen.getByTestId('virtual-printer-paper').props.style);
+      expect(wide.width).toBe(384);
+    } finally {
+      act(() => Dimensions.set({ window: original }));
+    }
   });
 });

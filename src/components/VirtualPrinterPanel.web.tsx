@@ -1,44 +1,58 @@
 /**
- * The web build's receipt printer: the printout of the virtual printer on a strip of paper as
- * wide as the handheld's, above the app, until the person closes it (which tears the paper off).
+ * The web build's receipt printer: the printout of the virtual printer on a strip of paper with
+ * the handheld's proportions, above the app, until the person closes it (which tears the paper
+ * off). On a screen narrower than the roll the whole paper is drawn smaller.
  */
-import { createElement, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Printout, PrintoutLine } from '@/devices/printer/printout';
+import { paperScale, type Printout, type PrintoutLine } from '@/devices/printer/printout';
 import {
   clearVirtualPrinter,
   getVirtualPrintout,
   subscribeVirtualPrinter,
 } from '@/devices/printer/virtualPrinter';
 
+import { useFocusWhenShown } from './focusWhenShown';
 import { Colors, Fonts } from './GlobalStyles';
 
-function PrintoutRow({ line, testID }: { line: PrintoutLine; testID: string }) {
+/** Room the panel leaves around the paper: its padding and a margin to the screen's edges. */
+const PANEL_PADDING = 12;
+const SCREEN_MARGIN = 8;
+const PAPER_MARGIN_Y = 16;
+
+function PrintoutRow({
+  line,
+  scale,
+  testID,
+}: {
+  line: PrintoutLine;
+  scale: number;
+  testID: string;
+}) {
   if (line.kind === 'image') {
+    const width = line.width * scale;
     return (
       <View style={[styles.row, { alignItems: ALIGN_ITEMS[line.align] }]} testID={testID}>
         {createElement('img', {
           src: line.uri,
-          width: line.width,
+          width,
           alt: '',
-          style: { width: line.width, height: 'auto', display: 'block' },
+          style: { width, height: 'auto', display: 'block' },
         })}
       </View>
     );
   }
+  const size = line.size * scale;
   return (
     <Text
       testID={testID}
-      style={[
-        styles.text,
-        { textAlign: line.align, fontSize: line.size, lineHeight: Math.round(line.size * 1.5) },
-      ]}
+      style={[styles.text, { textAlign: line.align, fontSize: size, lineHeight: size * 1.5 }]}
     >
       {line.segments.length === 0
         ? '\u00a0'
         : line.segments.map((segment, i) => (
-            <Text key={i} style={{ fontSize: segment.size }}>
+            <Text key={i} style={{ fontSize: segment.size * scale }}>
               {segment.text}
             </Text>
           ))}
@@ -50,24 +64,36 @@ const ALIGN_ITEMS = { left: 'flex-start', center: 'center', right: 'flex-end' } 
 
 export function VirtualPrinterPanel() {
   const [printout, setPrintout] = useState<Printout>(getVirtualPrintout);
+  const { width: windowWidth } = useWindowDimensions();
+  const closeButton = useRef<View>(null);
+  // The keyboard's focus goes to "ปิด" when a printout comes, and back when it is torn off.
+  useFocusWhenShown(closeButton, printout.lines.length > 0 ? printout : null);
 
   useEffect(() => {
     return subscribeVirtualPrinter(setPrintout);
   }, []);
 
   if (printout.lines.length === 0) return null;
+  const scale = paperScale(windowWidth - 2 * (PANEL_PADDING + SCREEN_MARGIN), printout.width);
 
   return (
     <View style={styles.backdrop} testID="virtual-printer">
       <View style={styles.panel}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <View style={[styles.paper, { width: printout.width }]} testID="virtual-printer-paper">
+          <View
+            style={[
+              styles.paper,
+              { width: printout.width * scale, paddingVertical: PAPER_MARGIN_Y * scale },
+            ]}
+            testID="virtual-printer-paper"
+          >
             {printout.lines.map((line, i) => (
-              <PrintoutRow key={i} line={line} testID={`printout-line-${i}`} />
+              <PrintoutRow key={i} line={line} scale={scale} testID={`printout-line-${i}`} />
             ))}
           </View>
         </ScrollView>
         <Pressable
+          ref={closeButton}
           accessibilityRole="button"
           onPress={clearVirtualPrinter}
           style={styles.close}
@@ -96,12 +122,12 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     backgroundColor: '#eee',
     borderRadius: 8,
-    padding: 12,
+    padding: PANEL_PADDING,
     alignItems: 'center',
   },
   scroll: { flexGrow: 0 },
   scrollContent: { alignItems: 'center' },
-  paper: { backgroundColor: Colors.white, paddingVertical: 16 },
+  paper: { backgroundColor: Colors.white },
   row: { width: '100%' },
   text: { fontFamily: Fonts.normal, color: '#000', width: '100%' },
   close: {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -8,10 +9,12 @@ import { useAppSelector } from '@/store';
 export function DrawerToggle() {
   const navigation = useNavigation();
   const isOnAppView = useAppSelector((s) => s.isOnAppView);
+  const open = useDrawerStatus() === 'open';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="เมนู"
+      aria-expanded={open}
       testID="drawer-toggle"
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       style={[styles.button, isOnAppView ? null : styles.circle]}

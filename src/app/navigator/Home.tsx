@@ -41,11 +41,13 @@ import TaxSystemRequestDetail from '@/screens/webapps/TaxSystemRequestDetail';
 import WebPageView from '@/screens/webapps/WebPageView';
 import { useAppSelector } from '@/store';
 
+import { headerOptions } from './headerAccessibility';
 import LeftMenu from './LeftMenu';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { registerStackRoutes } from '@/navigation/registeredRoutes';
 import { routeId } from '@/navigation/safeNavigate';
 import type { RootStackParamList, StackRouteName } from '@/navigation/routes';
+import { documentTitle } from '@/navigation/screenTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -127,7 +129,11 @@ function optionsFor(
 export default function Home({ navigationRef }: { navigationRef: AppNavigationRef }) {
   const isOnAppView = useAppSelector((s) => s.isOnAppView);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title) }}
+    >
       <StatusBar style="dark" />
       <Stack.Navigator
         initialRouteName="Index"
@@ -137,6 +143,7 @@ export default function Home({ navigationRef }: { navigationRef: AppNavigationRe
           headerTintColor: isOnAppView ? '#fff' : '#555',
           headerShadowVisible: false,
           headerTitleAlign: 'center',
+          ...headerOptions,
         }}
       >
         {STACK_ROUTES.map((row) => (

@@ -3,8 +3,10 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
   DrawerItem,
+  getDrawerStatusFromState,
 } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextNormal } from '@/components/Text';
@@ -16,7 +18,9 @@ import SystemRequestList from '@/screens/dashboard/SystemRequestList';
 import { HeaderRight } from '@/components/HeaderRight';
 import { fnLogout, useAppDispatch, useAppSelector } from '@/store';
 
+import { closedDrawerProps, useDrawerKeyboard } from './closedDrawer';
 import { DrawerToggle } from './DrawerToggle';
+import { headerTitleOptions } from './headerAccessibility';
 
 import type { DrawerParamList } from '@/navigation/routes';
 
@@ -65,6 +69,25 @@ function DrawerContent({ stack, ...props }: DrawerContentComponentProps & { stac
   );
 }
 
+/** Keeps a closed drawer out of the way of keyboards and screen readers. */
+function DrawerPanel({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const panel = useRef<View>(null);
+  useDrawerKeyboard(open, panel, onClose);
+  return (
+    <View ref={panel} style={styles.panel} {...closedDrawerProps(open)} testID="drawer-panel">
+      {children}
+    </View>
+  );
+}
+
 /**
  * The side drawer of the route "Home": the signed-in user's main screens. Its header (empty
  * title, drawer toggle, bell) stands above all of them; it lives inside the drawer so the
@@ -75,12 +98,21 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
   return (
     <Drawer.Navigator
       initialRouteName="Dashboard"
-      drawerContent={(props) => <DrawerContent {...props} stack={navigation} />}
+      drawerContent={(props) => (
+        <DrawerPanel
+          open={getDrawerStatusFromState(props.state) === 'open'}
+          onClose={() => props.navigation.closeDrawer()}
+        >
+          <DrawerContent {...props} stack={navigation} />
+        </DrawerPanel>
+      )}
       screenOptions={({ navigation: drawer }) => ({
         title: '',
+        ...headerTitleOptions,
         headerTitleAlign: 'center',
         headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
         headerShadowVisible: false,
+        overlayAccessibilityLabel: 'ปิดเมนู',
         headerLeft: () => <DrawerToggle />,
         headerRight: () => <HeaderRight navigation={drawer} />,
       })}
@@ -94,5 +126,6 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   end: { height: 100 },
 });

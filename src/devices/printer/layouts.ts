@@ -258,7 +258,7 @@ export function taxReceiptLayout(record: unknown): PrintLayout {
     job.size(20);
     job.text('*โปรดเก็บหลักฐานนี้ไว้\n');
     job.text('หากต้องการใบเสร็จรับเงินฉบับจริง\n');
-    job.text('สามารถตืดต่อรับได้ที่\n');
+    job.text('สามารถติดต่อรับได้ที่\n');
     job.text('สำนักงาน\n');
     job.text(job.value('system_name'));
     job.text('\nหรือช่องทางติดต่อของ อปท.\n');

@@ -1,5 +1,5 @@
 import { invoiceLayout, taxReceiptLayout } from './layouts';
-import { DEFAULT_FONT_SIZE, PAPER_WIDTH, renderPrintout } from './printout';
+import { DEFAULT_FONT_SIZE, PAPER_WIDTH, paperScale, renderPrintout } from './printout';
 import type { PrinterCall } from './types';
 import {
   clearVirtualPrinter,
@@ -68,6 +68,18 @@ describe('renderPrintout', () => {
     const texts = renderPrintout(calls).lines.flatMap((l) => (l.kind === 'text' ? [l.text] : []));
     expect(texts).toContain('SYS ได้รับเงินจาก D');
     expect(texts.slice(-7)).toEqual(['', '', '', '', '', '', '']);
+  });
+});
+
+describe('paperScale', () => {
+  it.each([
+    ['a screen wider than the roll keeps the printer size', 800, 1],
+    ['exactly the roll', PAPER_WIDTH, 1],
+    ['a 360-unit phone less its margins', 320, 320 / PAPER_WIDTH],
+    ['no room at all', -10, 0],
+    ['an unknown width', Number.NaN, 1],
+  ])('%s', (_label, room, factor) => {
+    expect(paperScale(room)).toBeCloseTo(factor, 10);
   });
 });
 

@@ -114,3 +114,13 @@ export function renderPrintout(calls: readonly PrinterCall[]): Printout {
   if (open) endLine();
   return { width: PAPER_WIDTH, lines };
 }
+
+/**
+ * The factor that shows a roll of `paperWidth` dots in `roomWidth` screen units: 1 where the
+ * whole roll fits, smaller where it does not, so that every size on the paper (text, images,
+ * margins) shrinks alike and a line wraps where the printer would wrap it. Never enlarges.
+ */
+export function paperScale(roomWidth: number, paperWidth: number = PAPER_WIDTH): number {
+  if (!(paperWidth > 0) || !Number.isFinite(roomWidth)) return 1;
+  return Math.max(0, Math.min(1, roomWidth / paperWidth));
+}

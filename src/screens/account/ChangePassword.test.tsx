@@ -30,6 +30,11 @@ function fill(values: Partial<Record<Field, string>>) {
 const all = { pass: 'old-pass', pass_new: 'new-pass', pass_confirm: 'new-pass' };
 
 describe('ChangePassword', () => {
+  it('explains the change, spelled as the user reads it', () => {
+    open();
+    expect(screen.getByText(/และรหัสผ่านใหม่ที่ต้องการเปลี่ยน พร้อมยืนยันรหัสผ่านใหม่/)).toBeTruthy();
+  });
+
   it.each<[string, Partial<Record<Field, string>>, Field]>([
     ['nothing typed', {}, 'pass'],
     ['an old password of blanks', { ...all, pass: '  ' }, 'pass'],

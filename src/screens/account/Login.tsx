@@ -142,11 +142,11 @@ export default function Login({ navigation }: Props) {
       >
         <TextNormal style={styles.buttonText}>ยืนยันเข้าสู่ระบบ</TextNormal>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={() => navigation.push('ResetPassword')}>
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('ResetPassword')}>
         <TextNormal style={styles.link}>ลืมรหัสผ่านใช่หรือไม่ ?</TextNormal>
       </Pressable>
       <TextNormal style={styles.hint}>หากยังไม่มีบัญชีผู้ใช้</TextNormal>
-      <Pressable accessibilityRole="link" onPress={() => navigation.push('Register')}>
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('Register')}>
         <TextNormal style={styles.link}>สามารถลงทะเบียนได้ที่นี่</TextNormal>
       </Pressable>
       <View style={{ height: height / 3 }} />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
+import { selectedState } from '@/components/selectedState';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { NavigatorLike } from '@/navigation/safeNavigate';
 import { fnLoadDashboard, useAppDispatch, useAppSelector } from '@/store';
@@ -36,6 +37,7 @@ export default function ProfileMenu({ navigation }: { navigation: NavigatorLike 
     <View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`${member.full_name ?? ''} ${member.mobile ?? ''}`.trim()}
         testID="menu-user"
         onPress={() => navigate('Profile')}
         style={styles.user}
@@ -54,6 +56,7 @@ export default function ProfileMenu({ navigation }: { navigation: NavigatorLike 
       {member.is_staff ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`สลับเป็นโหมด ${otherModeLabel(member.cur_user_mode)}`}
           testID="menu-mode"
           onPress={ChangeUserMode}
           style={[GlobalStyles.btnPrimary, styles.mode]}
@@ -86,7 +89,7 @@ export default function ProfileMenu({ navigation }: { navigation: NavigatorLike 
             <Pressable
               key={`${row.systemDefault}-${row.guid}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: row.active }}
+              {...selectedState(row.active)}
               testID={`menu-profile-${row.guid}`}
               onPress={() => openProfile(row)}
               style={[styles.profile, row.active ? styles.markActive : styles.mark]}

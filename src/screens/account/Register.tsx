@@ -164,7 +164,7 @@ export default function Register({ navigation }: Props) {
         <TextNormal style={styles.buttonText}>ลงทะเบียน</TextNormal>
       </Pressable>
       <Pressable
-        accessibilityRole="link"
+        accessibilityRole="button"
         onPress={() => navigation.navigate('WebPageView', { page: 'policy' })}
       >
         <TextNormal style={styles.link}>นโยบายความเป็นส่วนตัว</TextNormal>

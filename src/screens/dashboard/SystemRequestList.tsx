@@ -161,6 +161,7 @@ export default function SystemRequestList({ navigation, route }: Props) {
       ) : null}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="สร้างคำขอใหม่"
         testID="requests-new"
         disabled={modal !== null}
         style={styles.newButton}

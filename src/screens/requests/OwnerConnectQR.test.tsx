@@ -114,7 +114,7 @@ describe('OwnerConnect_QR', () => {
     await flush();
     expect(alertMock).toHaveBeenCalledWith(
       'คิวอาร์โค้ดไม่ถูกต้อง',
-      'กรุณาแแสกนคิวอาร์โค้ดบนใบแจ้งค่าธรรมเนียมที่ได้รับจาก อบต. เท่านั้น',
+      'กรุณาแสกนคิวอาร์โค้ดบนใบแจ้งค่าธรรมเนียมที่ได้รับจาก อบต. เท่านั้น',
     );
     expect(stackNames()).toEqual(['Home', 'OwnerConnect', 'OwnerConnect_QR']);
   });

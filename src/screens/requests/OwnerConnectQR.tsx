@@ -21,7 +21,7 @@ export default function OwnerConnectQR({ navigation }: Props) {
       if (isAcceptedQr(text, _API_URL)) {
         navigation.replace('OwnerConnect_QRProcess', { qr: text });
       } else {
-        showAlert('คิวอาร์โค้ดไม่ถูกต้อง', 'กรุณาแแสกนคิวอาร์โค้ดบนใบแจ้งค่าธรรมเนียมที่ได้รับจาก อบต. เท่านั้น');
+        showAlert('คิวอาร์โค้ดไม่ถูกต้อง', 'กรุณาแสกนคิวอาร์โค้ดบนใบแจ้งค่าธรรมเนียมที่ได้รับจาก อบต. เท่านั้น');
       }
     },
     [navigation],

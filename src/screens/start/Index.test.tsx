@@ -19,9 +19,10 @@ describe('start screen', () => {
   it('offers its buttons at once and sends nothing when no token is stored', async () => {
     const { api } = renderScreen(Index, { name: 'Index' });
     await flush();
-    expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
-    expect(screen.getByText('ยังไม่มีบัญชีผู้ใช้ ?')).toBeTruthy();
-    expect(screen.getByText('นโยบายความเป็นส่วนตัว')).toBeTruthy();
+    // All three are buttons, which a keyboard and a screen reader can press.
+    for (const name of ['เข้าสู่ระบบ', 'ยังไม่มีบัญชีผู้ใช้ ?', 'นโยบายความเป็นส่วนตัว']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
     expect(api.requests).toHaveLength(0);
   });
 

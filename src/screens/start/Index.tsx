@@ -70,7 +70,9 @@ export default function Index({ navigation }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={logo} style={{ width: side, height: side }} resizeMode="contain" />
-      <TextBold style={styles.title}>แอปพลิเคชันภาคประชาชน</TextBold>
+      <TextBold style={styles.title} accessibilityRole="header">
+        แอปพลิเคชันภาคประชาชน
+      </TextBold>
       <TextNormal>สำหรับการบริการโดยองค์กรปกครองส่วนท้องถิ่น</TextNormal>
       {autoLoginEnded && !autoLoginSuccess ? (
         <View style={styles.actions}>
@@ -81,11 +83,11 @@ export default function Index({ navigation }: Props) {
           >
             <TextNormal style={styles.loginText}>เข้าสู่ระบบ</TextNormal>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Register')}>
             <TextNormal style={styles.link}>ยังไม่มีบัญชีผู้ใช้ ?</TextNormal>
           </Pressable>
           <Pressable
-            accessibilityRole="link"
+            accessibilityRole="button"
             onPress={() => navigation.navigate('WebPageView', { page: 'policy' })}
           >
             <TextNormal style={styles.link}>นโยบายความเป็นส่วนตัว</TextNormal>

@@ -1,0 +1,48 @@
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { screenTitle } from '@/navigation/screenTitles';
+
+const BACK_LABEL = 'ย้อนกลับ';
+
+function BackButton({ tintColor, href }: { tintColor?: string; href?: string }) {
+  const navigation = useNavigation();
+  return (
+    <HeaderBackButton
+      tintColor={tintColor}
+      href={href}
+      accessibilityLabel={BACK_LABEL}
+      testID="header-back"
+      onPress={() => navigation.goBack()}
+    />
+  );
+}
+
+type TitleProps = { children: string; tintColor?: string };
+
+/**
+ * The header's title as it shows; an empty one stays empty on screen while its heading is named
+ * after the screen for screen readers (an empty heading reads as nothing).
+ */
+function ScreenHeading(props: TitleProps) {
+  const route = useRoute();
+  const label = props.children.trim() === '' ? screenTitle(route) : undefined;
+  // The header hands over its title style and layout too; they pass through.
+  return <HeaderTitle {...props} accessibilityLabel={label} />;
+}
+
+/** The drawer's header: its heading named after the screen in view. */
+export const headerTitleOptions = {
+  headerTitle: (props: TitleProps) => <ScreenHeading {...props} />,
+};
+
+/**
+ * The browser: the stack's standard back control named in Thai (the standard one reads the
+ * screen below in English: "Index, back"), and headings named after their screens.
+ */
+export const headerOptions: NativeStackNavigationOptions = {
+  ...headerTitleOptions,
+  headerLeft: ({ canGoBack, tintColor, href }) =>
+    canGoBack ? <BackButton tintColor={tintColor} href={href} /> : null,
+};
