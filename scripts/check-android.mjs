@@ -14,6 +14,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -55,6 +56,20 @@ const FULL_SETTINGS = {
   ANDROID_ALLOW_CLEARTEXT: '1',
   ANDROID_LINK_SCHEMES: 'examplebank',
   ANDROID_OCR_MODEL: 'play-services',
+  GOOGLE_SERVICES_FILE: 'google-services.check.json',
+};
+/** A stand-in for the push service's configuration file of the second copy. */
+const GOOGLE_SERVICES = {
+  project_info: { project_number: '1', project_id: 'check-project' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: 'th.go.local.people' },
+      },
+      api_key: [{ current_key: 'check-api-key' }],
+    },
+  ],
 };
 
 let failures = 0;
@@ -85,12 +100,13 @@ function projectFiles() {
 }
 
 /** A temporary copy of the project (its node_modules linked) with a freshly generated android/. */
-function prebuild(name, env) {
+function prebuild(name, env, extraFiles = {}) {
   const dir = mkdtempSync(join(tmpdir(), `check-android-${name}-`));
   for (const file of projectFiles()) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     cpSync(join(root, file), join(dir, file));
   }
+  for (const [file, content] of Object.entries(extraFiles)) writeFileSync(join(dir, file), content);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const r = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: dir,
@@ -319,7 +335,9 @@ try {
   );
   checkReleaseBuild(plain);
 
-  const full = prebuild('settings', FULL_SETTINGS);
+  const full = prebuild('settings', FULL_SETTINGS, {
+    [FULL_SETTINGS.GOOGLE_SERVICES_FILE]: JSON.stringify(GOOGLE_SERVICES),
+  });
   dirs.push(full);
   const fullManifest = await readManifest(full);
   check(
@@ -339,6 +357,12 @@ try {
     'ANDROID_LINK_SCHEMES adds a queried scheme',
   );
   checkPermissions(fullManifest);
+  const appGradle = readFileSync(join(full, 'android', 'app', 'build.gradle'), 'utf8');
+  check(
+    existsSync(join(full, 'android', 'app', 'google-services.json')) &&
+      /com\.google\.gms\.google-services/.test(appGradle),
+    "GOOGLE_SERVICES_FILE becomes the app's push configuration",
+  );
   check(
     /^MlkitOcr_bundledModel=false$/m.test(
       readFileSync(join(full, 'android', 'gradle.properties'), 'utf8'),
