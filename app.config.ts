@@ -1,7 +1,28 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
-const DEFAULT_API_URL = 'http://127.0.0.1:8080/api/people';
-const DEFAULT_TAX_API_URL = 'http://127.0.0.1:8081/api/people';
+import {
+  BuildSettingError,
+  readBuildSettings,
+  releaseProblems,
+  releaseWarnings,
+} from './plugins/settings';
+import { withAndroidBuild } from './plugins/withAndroidBuild';
+
+// Every setting is documented in README.md ("Configuration" and "Native builds").
+const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
+
+if (settings.release) {
+  const problems = releaseProblems(settings);
+  if (problems.length > 0) {
+    throw new BuildSettingError(
+      `This release build cannot be made:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  }
+  for (const warning of releaseWarnings(settings)) console.warn(`Release build: ${warning}`);
+}
 
 const config: ExpoConfig = {
   name: 'ภาคประชาชน',
@@ -13,6 +34,18 @@ const config: ExpoConfig = {
   android: {
     package: 'th.go.local.people',
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // Added by libraries for features the app does not use (video with sound, overlays, other
+    // media kinds, partial photo access).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
+    ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
+    ...(settings.mapsApiKey ? { config: { googleMaps: { apiKey: settings.mapsApiKey } } } : {}),
   },
   ios: {
     bundleIdentifier: 'th.go.local.people',
@@ -26,23 +59,45 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     'expo-secure-store',
+    'expo-system-ui',
+    'expo-dev-client',
     [
       'expo-splash-screen',
       { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
-    ['expo-notifications', { color: '#44AA00' }],
-    ['expo-camera', { cameraPermission: 'แอปพลิเคชันต้องการใช้กล้องเพื่อถ่ายภาพเอกสารและอ่านคิวอาร์โค้ด' }],
+    ['expo-notifications', { color: '#44AA00', icon: './assets/notification-icon.png' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'แอปพลิเคชันต้องการใช้กล้องเพื่อถ่ายภาพเอกสารและอ่านคิวอาร์โค้ด',
+        recordAudioAndroid: false,
+      },
+    ],
     ['expo-location', { locationWhenInUsePermission: 'แอปพลิเคชันต้องการเข้าถึงตำแหน่งปัจจุบันของท่าน' }],
-    ['expo-media-library', { savePhotosPermission: 'แอปพลิเคชันต้องการบันทึก QR Code ลงในคลังรูปภาพ' }],
-    ['expo-image-picker', { photosPermission: 'แอปพลิเคชันต้องการเลือกรูปภาพเอกสารจากคลังรูปภาพ' }],
+    [
+      'expo-media-library',
+      {
+        savePhotosPermission: 'แอปพลิเคชันต้องการบันทึก QR Code ลงในคลังรูปภาพ',
+        granularPermissions: ['photo'],
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'แอปพลิเคชันต้องการเลือกรูปภาพเอกสารจากคลังรูปภาพ',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     eas: {
-      projectId: process.env.EXPO_PUBLIC_PROJECT_ID ?? '00000000-0000-4000-8000-000000000000',
+      projectId: settings.projectId,
     },
-    apiUrl: process.env.EXPO_PUBLIC_API_URL ?? DEFAULT_API_URL,
-    taxApiUrl: process.env.EXPO_PUBLIC_TAX_API_URL ?? DEFAULT_TAX_API_URL,
+    apiUrl: settings.apiUrl,
+    taxApiUrl: settings.taxApiUrl,
+    /** Whether the build carries a Maps key; without one the location picker shows no map. */
+    mapsConfigured: settings.mapsApiKey !== null,
   },
 };
 
-export default config;
+export default withAndroidBuild(config, settings);

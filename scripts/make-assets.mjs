@@ -107,6 +107,8 @@ const person = (u, v) =>
 mkdirSync('assets/images', { recursive: true });
 const files = {
   'assets/icon.png': png(512, 512, emblem(512, GREEN, WHITE)),
+  // Android draws a notification icon from its alpha channel only: a white mark on clear.
+  'assets/notification-icon.png': png(96, 96, emblem(96, CLEAR, WHITE)),
   'assets/splash.png': png(400, 400, emblem(400, GREEN, WHITE)),
   'assets/images/logo.png': png(300, 300, emblem(300, GREEN, WHITE)),
   'assets/images/payer-yes.png': png(200, 200, picture(200, GREEN, tick)),

@@ -12,3 +12,8 @@ export function osName(): string {
 }
 
 export const isAndroid = Platform.OS === 'android';
+
+/** The device's maker and brand as the system reports them (either may be unknown). */
+export function deviceMaker(): { manufacturer: string | null; brand: string | null } {
+  return { manufacturer: Device.manufacturer, brand: Device.brand };
+}

@@ -52,8 +52,8 @@ describe('runPrintJob', () => {
     ['an alignment call rejects', 0, 'reject', 1],
     ['a size call throws at once', 1, 'throw', 2],
     ['a bitmap call rejects', 2, 'reject', 3],
-    // The texts of a run are already handed over; the job stops before the next call.
-    ['a text of a list rejects', 3, 'reject', 5],
+    // The rest of the list and everything after it is not sent.
+    ['a text of a list rejects', 3, 'reject', 4],
     ['the last text rejects', 6, 'reject', 7],
   ])('ends the job when %s', async (_, failing, how, sent) => {
     const { printer, received } = fakePrinter((_call, i) => (i === failing ? how : 'ok'));
@@ -65,7 +65,7 @@ describe('runPrintJob', () => {
     expect(log.log).not.toHaveBeenCalled();
   });
 
-  it('hands the texts of a run over without waiting for each, then waits before the next call', async () => {
+  it('sends each call only after the printer has answered the one before', async () => {
     const received: string[] = [];
     const pending: (() => void)[] = [];
     const later = (name: string) => (): Promise<void> => {
@@ -78,26 +78,31 @@ describe('runPrintJob', () => {
       printBitmap: later('bitmap'),
       printerText: (text) => later(text)(),
     };
+    const log = fakeLog();
     const job = runPrintJob(
       [
         { op: 'printerText', text: 'a' },
         { op: 'printerText', text: 'b' },
-        { op: 'printerText', text: 'c' },
         { op: 'setAlignment', value: 1 },
       ],
       printer,
-      fakeLog(),
+      log,
     );
-    await Promise.resolve();
-    expect(received).toEqual(['a', 'b', 'c']);
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+    expect(received).toEqual(['a']);
     pending.splice(0).forEach((resolve) => resolve());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(received).toEqual(['a', 'b', 'c', 'align']);
+    await flush();
+    expect(received).toEqual(['a', 'b']);
+    expect(log.log).not.toHaveBeenCalled();
+    pending.splice(0).forEach((resolve) => resolve());
+    await flush();
+    expect(received).toEqual(['a', 'b', 'align']);
     pending.splice(0).forEach((resolve) => resolve());
     await expect(job).resolves.toBe(true);
   });
 
-  it('accepts a service whose calls return nothing, as the native one does', async () => {
+  it('accepts a service whose calls return nothing (the virtual printer of the web build)', async () => {
     const received: unknown[] = [];
     const printer: PrinterService = {
       setAlignment: (v) => void received.push(v),
@@ -155,6 +160,28 @@ describe('printInvoice and printReceipt', () => {
     printReceipt('tax', { system_logo_base64: 'L', system_name: 'SYS' }, printer, fakeLog());
     await flush();
     expect(received).toContainEqual({ op: 'printerText', text: '\nSYS ได้รับเงิน' });
+  });
+
+  it('ends a tax printout at a rejected text: later texts are not sent', async () => {
+    const record = { system_logo_base64: 'L', subject: 'SUBJ', system_name: 'SYS', month: 'M' };
+    const texts = (printer: { received: PrinterCall[] }) =>
+      printer.received.filter((c) => c.op === 'printerText').map((c) => c.text);
+    const whole = fakePrinter();
+    printInvoice('tax', record, whole.printer, fakeLog());
+    await flush();
+    const all = texts(whole);
+    expect(all.slice(0, 4)).toEqual(['\n\n', 'SUBJ\n', 'SYS\n', 'M\n']);
+
+    const failing = fakePrinter((call) =>
+      call.op === 'printerText' && call.text === 'SYS\n' ? 'reject' : 'ok',
+    );
+    const log = fakeLog();
+    printInvoice('tax', record, failing.printer, log);
+    await flush();
+    expect(texts(failing)).toEqual(all.slice(0, 3));
+    expect(failing.received.at(-1)).toEqual({ op: 'printerText', text: 'SYS\n' });
+    expect(log.error).toHaveBeenCalledWith('Error printing invoice:', expect.any(Error));
+    expect(log.log).not.toHaveBeenCalled();
   });
 
   it('never throws and logs a record that cannot be printed', async () => {

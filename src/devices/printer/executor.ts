@@ -32,11 +32,10 @@ function invoke(printer: PrinterService, call: PrinterCall): Promise<unknown> {
 }
 
 /**
- * Sends a job's calls in order. Alignment, size and bitmap calls are awaited one by one; a run
- * of texts is handed over one after another without waiting for each (the service keeps their
- * order), and the job waits for the run to settle before its next call. The first failure ends
- * the job and is logged; a job whose layout stopped early ends with the layout's error after the
- * calls before that point. Resolves to whether the job completed; never rejects.
+ * Sends a job's calls in order, each one after the printer has answered the one before: the
+ * first failure ends the job there (later calls, texts included, are not sent) and is logged; a
+ * job whose layout stopped early ends with the layout's error after the calls before that point.
+ * Resolves to whether the job completed; never rejects.
  */
 export async function runPrintJob(
   job: PrintLayout | readonly PrinterCall[],
@@ -46,35 +45,12 @@ export async function runPrintJob(
   const { calls, error: layoutError } = Array.isArray(job)
     ? { calls: job as readonly PrinterCall[], error: undefined }
     : (job as PrintLayout);
-  let texts: Promise<void>[] = [];
-  let textFailure: { error: unknown } | null = null;
-  const settleTexts = async (): Promise<void> => {
-    await Promise.all(texts);
-    texts = [];
-    if (textFailure) throw textFailure.error;
-  };
   try {
-    for (const call of calls) {
-      if (call.op === 'printerText') {
-        texts.push(
-          invoke(printer, call).then(
-            () => undefined,
-            (error: unknown) => {
-              textFailure ??= { error };
-            },
-          ),
-        );
-        continue;
-      }
-      await settleTexts();
-      await invoke(printer, call);
-    }
-    await settleTexts();
+    for (const call of calls) await invoke(printer, call);
     if (layoutError) throw layoutError;
     log.log('Print success');
     return true;
   } catch (error) {
-    // Texts already handed over carry their own rejection handlers; nothing is left unobserved.
     log.error('Error printing invoice:', error);
     return false;
   }

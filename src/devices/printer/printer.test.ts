@@ -1,8 +1,13 @@
 import { NativeModules } from 'react-native';
 
-import type { PrinterService } from './types';
-
 type Binding = typeof import('./printer');
+
+const maker: { manufacturer: string | null; brand: string | null } = {
+  manufacturer: null,
+  brand: null,
+};
+
+jest.mock('@/platform/device', () => ({ deviceMaker: () => maker }));
 
 function loadBinding(): Binding {
   let binding: Binding | undefined;
@@ -15,36 +20,117 @@ function loadBinding(): Binding {
 
 const modules = NativeModules as Record<string, unknown>;
 
+/** The vendor module as patched: each call returns a promise settled by the print service. */
+function nativePrinter(
+  answer: (op: string) => Promise<unknown> | undefined = () => Promise.resolve(null),
+) {
+  const calls: [string, ...unknown[]][] = [];
+  const method =
+    (op: string) =>
+    (...args: unknown[]) => {
+      calls.push([op, ...args]);
+      return answer(op);
+    };
+  return {
+    calls,
+    module: {
+      setAlignment: method('setAlignment'),
+      setFontSize: method('setFontSize'),
+      printBitmap: method('printBitmap'),
+      printerText: method('printerText'),
+    },
+  };
+}
+
 afterEach(() => {
   delete modules.SunmiPrinter;
   delete modules.SunmiScanModule;
+  maker.manufacturer = null;
+  maker.brand = null;
+  jest.useRealTimers();
 });
 
 describe('the printer binding', () => {
-  it('uses the vendor services when the device has them', () => {
-    const printer: PrinterService = {
-      setAlignment: jest.fn(),
-      setFontSize: jest.fn(),
-      printBitmap: jest.fn(),
-      printerText: jest.fn(),
-    };
+  it.each([
+    ['SUNMI', null],
+    ['sunmi', 'SUNMI'],
+    [null, 'SUNMI'],
+  ])('reaches the vendor module on the handhelds (maker %p, brand %p)', async (m, b) => {
+    maker.manufacturer = m;
+    maker.brand = b;
+    const native = nativePrinter();
+    modules.SunmiPrinter = native.module;
     const scanner = { scan: jest.fn() };
-    modules.SunmiPrinter = printer;
     modules.SunmiScanModule = scanner;
     const binding = loadBinding();
-    expect(binding.SunmiPrinter).toBe(printer);
-    expect(binding.SunmiScan).toBe(scanner);
     expect(binding.isPrinterAvailable).toBe(true);
+    await expect(binding.SunmiPrinter.printBitmap('QR', 300)).resolves.toBeUndefined();
+    await expect(binding.SunmiPrinter.printerText('a\n')).resolves.toBeUndefined();
+    expect(native.calls).toEqual([
+      ['printBitmap', 'QR', 300],
+      ['printerText', 'a\n'],
+    ]);
+    expect(binding.SunmiScan).toBe(scanner);
   });
 
-  it('rejects every call with a clear error where there is no printer', async () => {
+  it.each([
+    ['a phone of another maker', 'Google', 'google'],
+    ['an unknown maker', null, null],
+  ])('never touches the linked vendor module on %s', async (_, m, b) => {
+    maker.manufacturer = m;
+    maker.brand = b;
+    const native = nativePrinter();
+    modules.SunmiPrinter = native.module;
+    modules.SunmiScanModule = { scan: jest.fn() };
     const binding = loadBinding();
     expect(binding.isPrinterAvailable).toBe(false);
-    await expect(binding.SunmiPrinter.setAlignment(1)).rejects.toThrow('printer not available');
-    await expect(binding.SunmiPrinter.printerText('x')).rejects.toBeInstanceOf(
-      binding.PrinterUnavailableError,
-    );
+    for (const call of [
+      () => binding.SunmiPrinter.setAlignment(1),
+      () => binding.SunmiPrinter.setFontSize(25),
+      () => binding.SunmiPrinter.printBitmap('QR', 300),
+      () => binding.SunmiPrinter.printerText('x'),
+    ]) {
+      await expect(call()).rejects.toBeInstanceOf(binding.PrinterUnavailableError);
+    }
     await expect(binding.SunmiScan.scan()).rejects.toThrow('scanner not available');
+    expect(native.calls).toEqual([]);
+  });
+
+  it('rejects every call on a handheld build without the vendor module', async () => {
+    maker.manufacturer = 'SUNMI';
+    const binding = loadBinding();
+    expect(binding.isPrinterAvailable).toBe(false);
+    await expect(binding.SunmiPrinter.printerText('x')).rejects.toThrow('printer not available');
+  });
+
+  it.each<[string, () => Promise<unknown> | undefined, string | RegExp]>([
+    // The module rejects while no print service is bound, or when the service reports failure.
+    ['rejects', () => Promise.reject(new Error('no print service is bound')), 'no print service'],
+    // An unpatched module returns nothing: whether it printed is unknown, so it counts as failed.
+    ['returns nothing', () => undefined, 'reports no result'],
+    [
+      'throws at once',
+      () => {
+        throw new Error('bridge failure');
+      },
+      'bridge failure',
+    ],
+  ])('fails a call whose native call %s', async (_, answer, message) => {
+    maker.manufacturer = 'SUNMI';
+    modules.SunmiPrinter = nativePrinter(answer).module;
+    const { SunmiPrinter } = loadBinding();
+    await expect(SunmiPrinter.setAlignment(1)).rejects.toThrow(message);
+  });
+
+  it('fails a call the print service never answers', async () => {
+    jest.useFakeTimers();
+    maker.manufacturer = 'SUNMI';
+    modules.SunmiPrinter = nativePrinter(() => new Promise(() => undefined)).module;
+    const { SunmiPrinter, PRINTER_CALL_TIMEOUT_MS } = loadBinding();
+    const call = SunmiPrinter.printerText('x');
+    const outcome = expect(call).rejects.toThrow('no answer');
+    jest.advanceTimersByTime(PRINTER_CALL_TIMEOUT_MS);
+    await outcome;
   });
 
   it('offers the constant tables in both directions', () => {
@@ -54,5 +140,24 @@ describe('the printer binding', () => {
     expect(PrinterStyleKey.SET_STRIKETHROUGH_STYLE).toBe(2005);
     expect(PrinterStyleKey[1006]).toBe('ENABLE_ILALIC');
     expect(PrinterStyleValue[2]).toBe('DISABLE');
+  });
+});
+
+describe('a print job on a phone', () => {
+  it('logs the failure and never success, with the vendor module linked', async () => {
+    maker.manufacturer = 'samsung';
+    const native = nativePrinter();
+    modules.SunmiPrinter = native.module;
+    let executor: typeof import('./executor') | undefined;
+    jest.isolateModules(() => {
+      executor = jest.requireActual<typeof import('./executor')>('./executor');
+    });
+    const log = { log: jest.fn(), error: jest.fn() };
+    executor!.printInvoice('tax', { system_logo_base64: 'L' }, undefined, log);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.error).toHaveBeenCalledTimes(1);
+    expect(log.error).toHaveBeenCalledWith('Error printing invoice:', expect.any(Error));
+    expect(log.log).not.toHaveBeenCalled();
+    expect(native.calls).toEqual([]);
   });
 });
