@@ -1,7 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { buildInjectScript, cameraSuccess, ocrSuccess, type OcrResult } from '@/bridge';
+import { LOAD_GRACE_MS } from '@/app/config';
+import {
+  buildInjectScript,
+  cameraSuccess,
+  locationSuccess,
+  ocrSuccess,
+  type OcrResult,
+  type PageMessage,
+} from '@/bridge';
 import { deliverOcr, deliverPhoto } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -28,6 +36,11 @@ jest.mock('@/platform/webview/WebView', () => jest.requireActual('./testing/webV
 jest.mock('@/devices/printer/executor', () => ({
   printInvoice: jest.fn(),
   printReceipt: jest.fn(),
+}));
+
+jest.mock('@/platform/location', () => ({
+  ensureLocationPermission: async () => true,
+  getCurrentPosition: async () => ({ latitude: 13.75, longitude: 100.5 }),
 }));
 
 const appStateListeners: ((state: string) => void)[] = [];
@@ -102,6 +115,12 @@ function top(host: Host): WebViewRecord {
 function send(web: WebViewRecord, message: unknown, url: string = web.props.source.uri): void {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
   act(() => web.props.onMessage?.({ nativeEvent: { data, url } }));
+}
+
+/** The web view starts and ends a load of `url` (its own page by default). */
+function load(web: WebViewRecord, url: string = web.props.source.uri, end = true): void {
+  act(() => web.props.onLoadStart?.({ nativeEvent: { url } }));
+  if (end) act(() => web.props.onLoadEnd?.({ nativeEvent: { url } }));
 }
 
 const overlayShown = () => screen.queryByText('กำลังโหลด') !== null;
@@ -312,6 +331,33 @@ describe('the loading overlay', () => {
     await flush();
     expect(stackNames()).toEqual(['Home']);
     expect(store.getState().loading).toBe(false);
+  });
+
+  describe('a page of the back end that never says it is ready', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each(WEB_APPS)('%s clears it a grace time after the page has loaded', (host) => {
+      const { web } = show(host);
+      load(web(), web().props.source.uri, false);
+      // Still loading: the overlay stays however long that takes.
+      act(() => jest.advanceTimersByTime(3 * LOAD_GRACE_MS));
+      expect(overlayShown()).toBe(true);
+      act(() => web().props.onLoadEnd?.({ nativeEvent: { url: web().props.source.uri } }));
+      act(() => jest.advanceTimersByTime(LOAD_GRACE_MS - 1));
+      expect(overlayShown()).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(overlayShown()).toBe(false);
+    });
+
+    it('after "load_success" the grace time ends nothing of a later request', () => {
+      const { web, store } = show('AppView');
+      load(web());
+      send(web(), { type: 'load_success' });
+      act(() => store.dispatch({ type: 'app/system/LOADING', payload: { data: true } }));
+      act(() => jest.advanceTimersByTime(2 * LOAD_GRACE_MS));
+      expect(overlayShown()).toBe(true);
+    });
   });
 
   it.each(PAGE_HOSTS)('%s has none', (host) => {
@@ -534,6 +580,7 @@ describe('results from the camera screens', () => {
 
   it('a photo reaches the page once as "camera_success"; the same photo later again', () => {
     const { web, store } = show('AppView');
+    load(web());
     act(() => {
       expect(deliverPhoto('PHOTO')).toBe(true);
     });
@@ -550,6 +597,7 @@ describe('results from the camera screens', () => {
   it('StaffAppView sends the photo before the reading when both arrive together', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { web } = show('StaffAppView');
+    load(web());
     act(() => {
       deliverOcr(reading);
       deliverPhoto('PHOTO');
@@ -570,11 +618,13 @@ describe('results from the camera screens', () => {
     expect(taken).toBe(false);
   });
 
-  it('the host shown last receives; when it closes the slot is empty, not handed back', async () => {
+  it('the host shown last receives; when it closes, the host below takes the hooks back', async () => {
     const { web } = show('AppView', { below: ['Home'] });
     const below = web();
+    load(below);
     send(below, { type: 'redirect', value: `${API}/app_view/other` });
     const above = web();
+    load(above);
     act(() => {
       deliverPhoto('P1');
     });
@@ -583,12 +633,121 @@ describe('results from the camera screens', () => {
 
     act(() => navigationRef.goBack());
     await flush();
-    let taken = true;
     act(() => {
-      taken = deliverPhoto('P2');
+      expect(deliverPhoto('P2')).toBe(true);
     });
-    expect(taken).toBe(false);
-    expect(below.injectJavaScript).not.toHaveBeenCalled();
+    expect(below.injectJavaScript.mock.calls).toEqual([[buildInjectScript(cameraSuccess('P2'))]]);
+  });
+
+  it('a staff host gets meter readings again after a staff host opened on top has closed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { web } = show('StaffAppView', { below: ['Home'] });
+    const below = web();
+    load(below);
+    // The scanner's answer: a staff host for the custom action, closed again with "back".
+    send(below, { type: 'redirect', value: `${API}/app_view/7/1/_staff_/custom_action?x=1` });
+    const above = web();
+    load(above);
+    send(above, { type: 'back' });
+    await flush();
+    expect(stackNames()).toEqual(['Home', 'StaffAppView']);
+    act(() => {
+      expect(deliverOcr(reading)).toBe(true);
+      expect(deliverPhoto('P3')).toBe(true);
+    });
+    expect(below.injectJavaScript.mock.calls).toEqual([
+      [buildInjectScript(cameraSuccess('P3'))],
+      [buildInjectScript(ocrSuccess(reading))],
+    ]);
+    log.mockRestore();
+  });
+
+  it('a host that closes after another has claimed the hooks leaves them to that one', async () => {
+    const { web } = show('AppView', { below: ['Home'] });
+    const below = web();
+    load(below);
+    send(below, { type: 'redirect', value: `${API}/app_view/other` });
+    // The one below regains the focus (back), and only then does the one above unmount.
+    act(() => navigationRef.goBack());
+    await flush();
+    act(() => {
+      deliverPhoto('P4');
+    });
+    expect(below.injectJavaScript).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('replies go only to a back end\'s page', () => {
+  const reading: OcrResult = { base64_cropped: 'C', base64: 'F', numbers: ['1'] };
+  type Trigger = (web: WebViewRecord) => Promise<void> | void;
+  const replies: [string, Host, Trigger, PageMessage][] = [
+    [
+      'location_success',
+      'AppView',
+      async (web) => {
+        send(web, { type: 'get_location' });
+        await flush();
+      },
+      locationSuccess(13.75, 100.5),
+    ],
+    ['camera_success', 'TaxAppView', () => act(() => void deliverPhoto('PH')), cameraSuccess('PH')],
+    ['ocr_success', 'StaffAppView', () => act(() => void deliverOcr(reading)), ocrSuccess(reading)],
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(replies)('"%s" reaches the back end\'s page it was asked by', async (_k, host, ask, msg) => {
+    const { web } = show(host);
+    load(web());
+    await ask(web());
+    expect(web().injectJavaScript.mock.calls).toEqual([[buildInjectScript(msg)]]);
+  });
+
+  it.each<[string, (web: WebViewRecord) => void]>([
+    [
+      'the page has gone to a foreign page',
+      (web) => {
+        load(web);
+        load(web, 'https://evil.example/x');
+      },
+    ],
+    [
+      'a load of a foreign page is under way',
+      (web) => {
+        load(web);
+        load(web, 'https://evil.example/x', false);
+      },
+    ],
+    ['no page has finished loading yet', (web) => load(web, web.props.source.uri, false)],
+    [
+      'a reload has failed',
+      (web) => {
+        load(web);
+        load(web, web.props.source.uri, false);
+        act(() => web.props.onError?.({ nativeEvent: {} }));
+      },
+    ],
+  ])('no reply is delivered while %s', async (_label, change) => {
+    for (const [, host, ask] of replies) {
+      const { web, unmount } = show(host);
+      change(web());
+      await ask(web());
+      expect(web().injectJavaScript).not.toHaveBeenCalled();
+      unmount();
+    }
+  });
+
+  it('replies go again once the web view is back on a back end\'s page', async () => {
+    const { web } = show('AppView');
+    load(web());
+    load(web(), 'https://evil.example/x');
+    load(web(), `${API}/app_view/7/1/3/history`);
+    act(() => void deliverPhoto('BACK'));
+    expect(web().injectJavaScript.mock.calls).toEqual([[buildInjectScript(cameraSuccess('BACK'))]]);
   });
 });
 
