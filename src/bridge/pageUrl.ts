@@ -16,7 +16,11 @@ type Bases = readonly (string | null | undefined)[];
  * back-end URL (the old page is ours, the new one too); any other load forgets the page until it
  * has ended, so nothing is delivered to a page that is leaving for, or arriving from, elsewhere.
  */
-export function pageLoadStarted(shown: string | null, url: string | null | undefined, bases: Bases) {
+export function pageLoadStarted(
+  shown: string | null,
+  url: string | null | undefined,
+  bases: Bases,
+) {
   return isBackendPage(shown, bases) && isBackendPage(url, bases) ? (url ?? null) : null;
 }
 

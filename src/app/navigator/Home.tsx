@@ -42,6 +42,7 @@ import WebPageView from '@/screens/webapps/WebPageView';
 import { useAppSelector } from '@/store';
 
 import LeftMenu from './LeftMenu';
+import { NavigatorErrorBoundary } from './NavigatorErrorBoundary';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { registerStackRoutes } from '@/navigation/registeredRoutes';
 import { routeId } from '@/navigation/safeNavigate';
@@ -123,8 +124,16 @@ function optionsFor(
   });
 }
 
-/** The navigation root: the container, the stack and its headers. */
+/** The navigation root: the container, the stack and its headers, kept from failing blank. */
 export default function Home({ navigationRef }: { navigationRef: AppNavigationRef }) {
+  return (
+    <NavigatorErrorBoundary navigationRef={navigationRef}>
+      <Navigator navigationRef={navigationRef} />
+    </NavigatorErrorBoundary>
+  );
+}
+
+function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
   const isOnAppView = useAppSelector((s) => s.isOnAppView);
   return (
     <NavigationContainer ref={navigationRef} theme={theme}>

@@ -220,7 +220,11 @@ describe('headersForFollowedLink', () => {
     { link: 'http://127.0.0.1:18080@evil.test/', from: first, gets: false },
     { link: 'not a url', from: first, gets: false },
     // A foreign page linking back to the back end must not make the app send the token.
-    { link: 'http://127.0.0.1:18080/api/people/user/info?cmode=STAFF', from: foreignPage, gets: false },
+    {
+      link: 'http://127.0.0.1:18080/api/people/user/info?cmode=STAFF',
+      from: foreignPage,
+      gets: false,
+    },
     { link: backendPage, from: 'http://127.0.0.1:18081/api/people/x', gets: false },
     { link: backendPage, from: 'not a url', gets: false },
   ])('$link followed from $from gets the headers: $gets', ({ link, from, gets }) => {

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { getPathFromState } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { LOAD_GRACE_MS } from '@/app/config';
@@ -13,6 +14,8 @@ import {
 import { deliverOcr, deliverPhoto } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import { navigationRef } from '@/navigation/navigationRef';
+import { navigateSafely } from '@/navigation/safeNavigate';
+import { isWellFormedText } from '@/navigation/wellFormed';
 import { type AppState, fnModal, fnOnAppView, type Member, type TaxProfile } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import {
@@ -575,6 +578,90 @@ describe('messages from the page', () => {
   });
 });
 
+describe('texts with lone surrogates', () => {
+  const S = '\uD800';
+  const L = 'x\uDC00';
+  /** Every text in a value, record keys included. */
+  const texts = (value: unknown): string[] =>
+    typeof value === 'string'
+      ? [value]
+      : Array.isArray(value)
+        ? value.flatMap(texts)
+        : typeof value === 'object' && value !== null
+          ? Object.entries(value).flatMap(([k, v]) => [k, ...texts(v)])
+          : [];
+
+  /** What the web build does on every change: write the whole state as a path. */
+  function expectSoundNavigation() {
+    const state = navigationRef.getRootState();
+    expect(texts(state).filter((t) => !isWellFormedText(t))).toEqual([]);
+    expect(() => getPathFromState(state as never)).not.toThrow();
+  }
+
+  it.each<[string, Host, Record<string, unknown>]>([
+    ['redirect', 'AppView', { type: 'redirect', value: `${API}/app_view/${S}?q=${L}` }],
+    [
+      'redirect with data',
+      'TaxAppView',
+      { type: 'redirect', value: `${TAX}/${S}`, data: { [S]: L } },
+    ],
+    [
+      'navigate: parameters',
+      'AppView',
+      { type: 'navigate', value: 'MapScreen', data: { [L]: [S], n: { m: S } } },
+    ],
+    [
+      'navigate: route name',
+      'WebPageView',
+      { type: 'navigate', value: `MapScreen${S}`, data: { a: S } },
+    ],
+    [
+      'reset: parameters',
+      'SystemRequest',
+      { type: 'reset', value: 'Stack.Profile', data: { [S]: S } },
+    ],
+    ['reset: route name', 'AppView', { type: 'reset', value: L, data: { a: S } }],
+    [
+      'alert that navigates',
+      'AppView',
+      {
+        type: 'alert',
+        data: { title: S, message: L, navigateTo: 'MapScreen', navigateToData: { [S]: L } },
+      },
+    ],
+    [
+      'alert with a stack',
+      'StaffAppView',
+      {
+        type: 'alert',
+        data: { title: L, navigateTo: `Map${S}`, navigateToStack: ['Home', `Map${S}`] },
+      },
+    ],
+    ['download_image', 'AppView', { type: 'download_image', value: `${API}/${S}.png` }],
+    ['open_link', 'TaxAppView', { type: 'open_link', value: `https://example.org/${S}` }],
+    ['print_invoice', 'AppView', { type: 'print_invoice', data: { msg_list_header: [S, L] } }],
+    ['print_receipt', 'StaffAppView', { type: 'print_receipt', data: { [S]: L } }],
+    ['set_tax_profile', 'TaxSystemRequest', { type: 'set_tax_profile', value: S, data: { id: L } }],
+  ])('%s keeps the navigation sound, and a later navigation too', async (_label, host, message) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { web } = show(host, { below: ['Home'] });
+    load(web());
+    send(web(), message);
+    await flush();
+    if (screen.queryByText('ปิด')) fireEvent.press(screen.getByText('ปิด'));
+    await flush();
+    expectSoundNavigation();
+    // A second navigation builds its path on top of whatever the first one left.
+    const onTop = mountedWebViews(`${host}-webview`).at(-1);
+    const next = { type: 'navigate', value: 'MapScreen', data: { from: S } };
+    if (onTop) send(onTop, next);
+    else act(() => void navigateSafely(navigationRef, 'MapScreen', { from: S }));
+    expectSoundNavigation();
+    expect(stackNames().at(-1)).toBe('MapScreen');
+    warn.mockRestore();
+  });
+});
+
 describe('results from the camera screens', () => {
   const reading: OcrResult = { base64_cropped: 'CROP', base64: 'FULL', numbers: ['0123', '45'] };
 
@@ -677,7 +764,7 @@ describe('results from the camera screens', () => {
   });
 });
 
-describe('replies go only to a back end\'s page', () => {
+describe("replies go only to a back end's page", () => {
   const reading: OcrResult = { base64_cropped: 'C', base64: 'F', numbers: ['1'] };
   type Trigger = (web: WebViewRecord) => Promise<void> | void;
   const replies: [string, Host, Trigger, PageMessage][] = [
@@ -700,12 +787,15 @@ describe('replies go only to a back end\'s page', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(replies)('"%s" reaches the back end\'s page it was asked by', async (_k, host, ask, msg) => {
-    const { web } = show(host);
-    load(web());
-    await ask(web());
-    expect(web().injectJavaScript.mock.calls).toEqual([[buildInjectScript(msg)]]);
-  });
+  it.each(replies)(
+    '"%s" reaches the back end\'s page it was asked by',
+    async (_k, host, ask, msg) => {
+      const { web } = show(host);
+      load(web());
+      await ask(web());
+      expect(web().injectJavaScript.mock.calls).toEqual([[buildInjectScript(msg)]]);
+    },
+  );
 
   it.each<[string, (web: WebViewRecord) => void]>([
     [
@@ -741,7 +831,7 @@ describe('replies go only to a back end\'s page', () => {
     }
   });
 
-  it('replies go again once the web view is back on a back end\'s page', async () => {
+  it("replies go again once the web view is back on a back end's page", async () => {
     const { web } = show('AppView');
     load(web());
     load(web(), 'https://evil.example/x');
