@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { closeDialogNavigation } from '@/navigation/dialogNavigation';
+import { dialogText } from '@/platform/dialogText';
 import { fnModal, useAppDispatch, useAppSelector } from '@/store';
 
 import { Colors } from './GlobalStyles';
@@ -35,10 +36,10 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
       <View style={styles.backdrop} testID="app-modal">
         <View style={styles.dialog} accessibilityRole="alert">
           <TextBold style={[styles.title, { color: titleColour(modal.type) }]}>
-            {typeof modal.title === 'string' ? modal.title : ''}
+            {dialogText(modal.title)}
           </TextBold>
           <TextNormal style={styles.message}>
-            {typeof modal.message === 'string' ? modal.message : ''}
+            {dialogText(modal.message)}
           </TextNormal>
           <Pressable accessibilityRole="button" onPress={handleClose} style={styles.button}>
             <TextBold style={styles.buttonText}>ปิด</TextBold>
