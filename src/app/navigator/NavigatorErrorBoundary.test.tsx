@@ -64,7 +64,9 @@ describe('a failure in the screens', () => {
       if (state) await storeData('token', 'tok');
       renderApp(state);
       await flush(5);
-      act(() => navigationRef.navigate('MapScreen' as never, { fail: true } as never));
+      act(() =>
+        (navigationRef.navigate as (n: string, p: object) => void)('MapScreen', { fail: true }),
+      );
       expect(screen.getByText(SOMETHING_WENT_WRONG)).toBeTruthy();
 
       fireEvent.press(screen.getByText(label));
