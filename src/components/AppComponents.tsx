@@ -38,9 +38,7 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
           <TextBold style={[styles.title, { color: titleColour(modal.type) }]}>
             {dialogText(modal.title)}
           </TextBold>
-          <TextNormal style={styles.message}>
-            {dialogText(modal.message)}
-          </TextNormal>
+          <TextNormal style={styles.message}>{dialogText(modal.message)}</TextNormal>
           <Pressable accessibilityRole="button" onPress={handleClose} style={styles.button}>
             <TextBold style={styles.buttonText}>ปิด</TextBold>
           </Pressable>

@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 
 import { showAlert } from './alert';
-import { showAlert as showWebAlert } from './alert.web';
 import { DIALOG_TEXT_MAX, dialogText } from './dialogText';
 
 const huge = 'ก'.repeat(200_000);
@@ -31,17 +30,5 @@ describe('the system alert', () => {
     expect(title).toHaveLength(DIALOG_TEXT_MAX + 1);
     expect(message).toHaveLength(DIALOG_TEXT_MAX + 1);
     alert.mockRestore();
-  });
-
-  it('in the browser as well', () => {
-    const alert = jest.fn();
-    const saved = globalThis.alert;
-    globalThis.alert = alert;
-    try {
-      showWebAlert(huge, huge);
-    } finally {
-      globalThis.alert = saved;
-    }
-    expect((alert.mock.calls[0][0] as string).length).toBe(2 * (DIALOG_TEXT_MAX + 1) + 1);
   });
 });

@@ -77,12 +77,10 @@ export default function Dashboard({ navigation, route }: Props) {
     if (member) dispatch(fnLoadDashboard(member.system_id, member.owner_id, member.user_id, token));
   }, [dispatch, member, token]);
   const failedBlank = dashboardFailed && !screenLoaded;
-  const retryOnPress = useRef<() => void>(() => undefined);
-  retryOnPress.current = failedBlank ? retry : () => undefined;
-  useEffect(
-    () => navigation.addListener('drawerItemPress', () => retryOnPress.current()),
-    [navigation],
-  );
+  useEffect(() => {
+    if (!failedBlank) return;
+    return navigation.addListener('drawerItemPress', retry);
+  }, [navigation, failedBlank, retry]);
 
   // Every later change of the inputs shows the screen and opens a pending notification target.
   const firstRun = useRef(true);
