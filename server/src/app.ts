@@ -16,6 +16,7 @@ import { MSG, ok, PageRefusal, Refusal } from './envelope';
 import { registerFonts } from './fonts';
 import { registerGeneralPages, registerTaxRootPages } from './pages/general';
 import { errorPage } from './pages/html';
+import { registerMisbehavingPages } from './pages/misbehaving';
 import { registerRequestPages } from './pages/requests';
 import { registerTaxPages } from './pages/tax';
 import { registerWebAppPages } from './pages/webapps';
@@ -100,6 +101,7 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
         registerWebAppPages(api, ctx);
         registerRequestPages(api, ctx);
         registerGeneralPages(api, ctx);
+        registerMisbehavingPages(api, ctx);
       } else {
         registerUploadRoutes(api, ctx, side);
         registerTaxPages(api, ctx);
