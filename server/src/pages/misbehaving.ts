@@ -96,7 +96,9 @@ export function registerMisbehavingPages(app: FastifyInstance, ctx: Ctx): void {
               ? `<a id="link-out" href="${esc(out)}">ไปเว็บไซต์อื่น</a>`
               : '<p class="muted">ไม่มีลิงก์ออก</p>'
           }</div>
-<div class="card"><a id="link-self" href="${esc(`${self}/links`)}">หน้านี้อีกครั้ง</a></div>
+<div class="card"><a id="link-self" href="${esc(
+            `${self}/links${out ? `?to=${encodeURIComponent(out)}` : ''}`,
+          )}">หน้านี้อีกครั้ง</a></div>
 <div class="buttons">${button('btn-popup', 'เปิดหน้าต่างใหม่', null)}${button(
             'btn-save-not-image',
             'บันทึก "คิวอาร์โค้ด" ที่ไม่ใช่รูปภาพ',
