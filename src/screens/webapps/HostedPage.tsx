@@ -310,7 +310,10 @@ export function useWebAppHost(
     [handle, host],
   );
 
+  // The native web view reports the end of a failed load too, after its error.
+  const loadFailed = useRef(false);
   const onLoadStart = useCallback((event: AppWebViewLoadStartEvent) => {
+    loadFailed.current = false;
     pageUrl.current = pageLoadStarted(pageUrl.current, event.nativeEvent.url, BACKENDS);
   }, []);
 
@@ -320,6 +323,7 @@ export function useWebAppHost(
   const hasOverlay = profile.loadingOverlay !== 'none';
   const onLoadEnd = useCallback(
     (event: AppWebViewLoadEndEvent) => {
+      if (loadFailed.current) return;
       const shown = event.nativeEvent.url || url;
       pageUrl.current = pageLoadEnded(shown);
       if (!hasOverlay) return;
@@ -336,6 +340,7 @@ export function useWebAppHost(
     [dispatch, hasOverlay, url, clearGrace],
   );
   const onError = useCallback(() => {
+    loadFailed.current = true;
     pageUrl.current = null;
     if (hasOverlay) dispatch(fnLoading(false));
   }, [dispatch, hasOverlay]);

@@ -814,11 +814,12 @@ describe("replies go only to a back end's page", () => {
     ],
     ['no page has finished loading yet', (web) => load(web, web.props.source.uri, false)],
     [
-      'a reload has failed',
+      'a reload has failed (the native web view then reports its end too)',
       (web) => {
         load(web);
         load(web, web.props.source.uri, false);
         act(() => web.props.onError?.({ nativeEvent: {} }));
+        act(() => web.props.onLoadEnd?.({ nativeEvent: { url: web.props.source.uri } }));
       },
     ],
   ])('no reply is delivered while %s', async (_label, change) => {
