@@ -100,17 +100,20 @@ describe('the frame document in a sandboxed iframe', () => {
     await page.goto(`${origin}/app`);
     await page.evaluate(() => localStorage.setItem('token', 'app-secret'));
 
-    await page.evaluate((doc) => {
-      window.received = [];
-      const frame = document.createElement('iframe');
-      frame.id = 'frame';
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
-      frame.srcdoc = doc;
-      window.addEventListener('message', (event) => {
-        if (event.source === frame.contentWindow) window.received.push(event.data);
-      });
-      document.body.appendChild(frame);
-    }, srcdoc);
+    await page.evaluate(
+      ({ doc, sandbox }) => {
+        window.received = [];
+        const frame = document.createElement('iframe');
+        frame.id = 'frame';
+        frame.setAttribute('sandbox', sandbox);
+        frame.srcdoc = doc;
+        window.addEventListener('message', (event) => {
+          if (event.source === frame.contentWindow) window.received.push(event.data);
+        });
+        document.body.appendChild(frame);
+      },
+      { doc: srcdoc, sandbox: frameDocument.FRAME_SANDBOX },
+    );
 
     const received = () => page.evaluate(() => window.received);
     const waitFor = async (pred) => {
@@ -187,7 +190,7 @@ describe('the app shows the payer web app in its frame', () => {
     const iframe = page.locator('iframe[sandbox]');
     await iframe.first().waitFor();
     const sandbox = await iframe.first().getAttribute('sandbox');
-    assert.deepEqual(sandbox.split(/\s+/).sort(), ['allow-forms', 'allow-popups', 'allow-scripts']);
+    assert.deepEqual(sandbox.split(/\s+/).sort(), ['allow-forms', 'allow-scripts']);
 
     const framed = page.frameLocator('iframe[sandbox]').first();
     await framed.getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();

@@ -17,6 +17,7 @@ import { registerFonts } from './fonts';
 import { registerGeneralPages, registerTaxRootPages } from './pages/general';
 import { feeNoticeCodes, type FeeNoticeCodes } from './notices';
 import { errorPage, pagePolicy, withPolicyMeta } from './pages/html';
+import { registerMisbehavingPages } from './pages/misbehaving';
 import { registerRequestPages } from './pages/requests';
 import { registerTaxPages } from './pages/tax';
 import { registerWebAppPages } from './pages/webapps';
@@ -137,6 +138,7 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
         registerWebAppPages(api, ctx);
         registerRequestPages(api, ctx);
         registerGeneralPages(api, ctx);
+        registerMisbehavingPages(api, ctx);
       } else {
         registerUploadRoutes(api, ctx, side);
         registerTaxPages(api, ctx);

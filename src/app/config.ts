@@ -14,3 +14,14 @@ export const _TAX_API_URL: string =
 
 /** The push service's project id, from the build configuration. */
 export const PROJECT_ID: string | undefined = extra.eas?.projectId;
+
+/**
+ * How long the loading overlay may stay after a back end's page has finished loading without
+ * saying it is ready ("load_success"): a broken page must not block the app for ever.
+ */
+export const LOAD_GRACE_MS: number = graceFrom(process.env.EXPO_PUBLIC_LOAD_GRACE_MS);
+
+function graceFrom(text: string | undefined): number {
+  const value = Number(text);
+  return text !== undefined && text !== '' && Number.isFinite(value) && value >= 0 ? value : 10000;
+}

@@ -17,7 +17,21 @@ jest.mock('expo-media-library/legacy', () => ({
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///data/app/files/',
   downloadAsync: jest.fn(),
+  readAsStringAsync: jest.fn(),
+  deleteAsync: jest.fn(async () => undefined),
 }));
+
+/** The first bytes of a few kinds of file, as the file system reads them (Base64). */
+const HEAD = {
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]).toString(
+    'base64',
+  ),
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString(
+    'base64',
+  ),
+  json: Buffer.from('{"status":401,"data":null}').subarray(0, 12).toString('base64'),
+  html: Buffer.from('<!DOCTYPE html><html>').subarray(0, 12).toString('base64'),
+};
 
 const location = jest.mocked(Location);
 const media = jest.mocked(MediaLibrary);
@@ -48,6 +62,35 @@ describe('downloadAndSaveImage', () => {
   };
 
   it.each([
+    { type: 'image/png', head: HEAD.png, ok: true },
+    { type: 'image/jpeg; charset=binary', head: HEAD.jpeg, ok: true },
+    { type: 'application/json; charset=utf-8', head: HEAD.json, ok: false },
+    { type: 'text/html', head: HEAD.html, ok: false },
+    { type: 'image/png', head: HEAD.json, ok: false },
+    { type: 'text/plain', head: HEAD.png, ok: false },
+    { type: undefined, head: HEAD.png, ok: false },
+    { type: 'image/png', head: '', ok: false },
+  ])('a download of $type starting $head is saved: $ok', async ({ type, head, ok }) => {
+    media.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    const uri = 'file:///data/app/files/qr-image.png';
+    files.downloadAsync.mockResolvedValue({
+      uri,
+      status: 200,
+      headers: type === undefined ? {} : { 'Content-Type': type },
+    } as never);
+    files.readAsStringAsync.mockResolvedValue(head);
+    media.createAssetAsync.mockResolvedValue({} as never);
+    const dispatchModal = jest.fn();
+
+    await downloadAndSaveImage(URL_, { dispatchModal });
+
+    expect(dispatchModal.mock.calls).toEqual([[ok ? saved : failed]]);
+    expect(media.createAssetAsync).toHaveBeenCalledTimes(ok ? 1 : 0);
+    // What is not an image does not stay behind in the app's files either.
+    expect(files.deleteAsync).toHaveBeenCalledTimes(ok ? 0 : 1);
+  });
+
+  it.each([
     { name: 'saved', granted: true, status: 200, asset: 'ok', dialog: saved, downloads: 1 },
     { name: 'refused', granted: false, status: 200, asset: 'ok', dialog: refused, downloads: 0 },
     { name: 'HTTP 404', granted: true, status: 404, asset: 'ok', dialog: failed, downloads: 1 },
@@ -67,7 +110,9 @@ describe('downloadAndSaveImage', () => {
       files.downloadAsync.mockResolvedValue({
         uri: 'file:///data/app/files/qr-image.png',
         status,
+        headers: { 'content-type': 'image/png' },
       } as never);
+    files.readAsStringAsync.mockResolvedValue(HEAD.png);
     if (asset === 'fail') media.createAssetAsync.mockRejectedValue(new Error('no space'));
     else media.createAssetAsync.mockResolvedValue({} as never);
     const dispatchModal = jest.fn();

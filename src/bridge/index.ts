@@ -7,3 +7,4 @@ export * from './receive';
 export * from './reload';
 export * from './urls';
 export * from './resultHooks';
+export * from './pageUrl';

@@ -1,8 +1,10 @@
 /**
  * The result hooks: process-wide slots through which the camera screens hand a photo or a meter
- * reading to the web app host that waits for it. Each slot holds at most one receiver, the one
- * of the host shown last; a host that closes empties the slot, even when another host has set it
- * since, so a later result with no host waiting is dropped.
+ * reading to the web app host that waits for it. Each slot holds at most one receiver: that of
+ * the host shown or focused last. A host puts its receiver in when it is shown and again each
+ * time it regains the focus (a host on top of it has closed), so a result always reaches the
+ * host the user is working in. A host that closes empties the slot only while it still holds its
+ * own receiver; a result with no host waiting is dropped.
  */
 import type { ResultHook } from './hosts';
 import type { OcrResult } from './postToWeb';
@@ -25,8 +27,12 @@ export function setResultHook<K extends ResultHook>(name: K, receiver: ResultRec
   slots[name] = receiver as (typeof slots)[K];
 }
 
-/** Empties the slot. */
-export function emptyResultHook(name: ResultHook): void {
+/**
+ * Empties the slot. With `owner`, only while the slot holds that receiver: a closing host must not
+ * take the slot from the host that has claimed it since.
+ */
+export function emptyResultHook(name: ResultHook, owner?: ResultReceivers[ResultHook]): void {
+  if (owner !== undefined && slots[name] !== owner) return;
   slots[name] = null;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { DIALOG_TEXT_MAX } from '@/platform/dialogText';
 import { fnLoading, fnModal } from '@/store';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 
@@ -23,6 +24,19 @@ describe('dialog and loading overlay', () => {
     fireEvent.press(screen.getByText('ปิด'));
     expect(store.getState().modal).toBeNull();
     expect(screen.getByText('กำลังโหลด')).toBeTruthy();
+  });
+
+  it('shows a huge title and message cut to what a dialog can hold', () => {
+    const { store } = renderScreen(Blank, { name: 'Index' });
+    act(() => {
+      store.dispatch(fnModal({ title: 'ห'.repeat(200_000), message: 'ข'.repeat(200_000) }));
+    });
+    const shown = screen.getByTestId('app-modal');
+    const title = screen.getByText(/^ห+…$/);
+    const message = screen.getByText(/^ข+…$/);
+    expect(shown).toBeTruthy();
+    expect(title.props.children).toHaveLength(DIALOG_TEXT_MAX + 1);
+    expect(message.props.children).toHaveLength(DIALOG_TEXT_MAX + 1);
   });
 
   it.each([

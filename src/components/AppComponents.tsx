@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { closeDialogNavigation } from '@/navigation/dialogNavigation';
+import { dialogText } from '@/platform/dialogText';
 import { fnModal, useAppDispatch, useAppSelector } from '@/store';
 
 import { useFocusWhenShown } from './focusWhenShown';
@@ -38,11 +39,9 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
       <View style={styles.backdrop} testID="app-modal">
         <View style={styles.dialog} accessibilityRole="alert">
           <TextBold style={[styles.title, { color: titleColour(modal.type) }]}>
-            {typeof modal.title === 'string' ? modal.title : ''}
+            {dialogText(modal.title)}
           </TextBold>
-          <TextNormal style={styles.message}>
-            {typeof modal.message === 'string' ? modal.message : ''}
-          </TextNormal>
+          <TextNormal style={styles.message}>{dialogText(modal.message)}</TextNormal>
           <Pressable
             ref={closeButton}
             accessibilityRole="button"

@@ -1,4 +1,5 @@
 import { isDrawerRoute, isStackRoute } from './registeredRoutes';
+import { wellFormedDeep, wellFormedText } from './wellFormed';
 
 export type RouteSpec = { name: string; params?: object; key?: string };
 
@@ -32,11 +33,20 @@ type LooseNavigator = {
   }) => void;
 };
 
+/** The route with its name, parameters and key well formed (see wellFormed.ts). */
+function wellFormedRoute(spec: RouteSpec): RouteSpec {
+  const out: RouteSpec = { name: wellFormedText(spec.name) };
+  if (spec.params !== undefined) out.params = wellFormedDeep(spec.params);
+  if (spec.key !== undefined) out.key = wellFormedText(spec.key);
+  return out;
+}
+
 /**
  * Maps a route name to what the stack can open: a stack route as it is, a drawer route
- * through "Home". Unknown names give null.
+ * through "Home". Unknown names give null. Names, parameters and keys come out well formed.
  */
-export function resolveRoute(spec: RouteSpec): RouteSpec | null {
+export function resolveRoute(given: RouteSpec): RouteSpec | null {
+  const spec = wellFormedRoute(given);
   if (isStackRoute(spec.name)) return spec;
   if (isDrawerRoute(spec.name)) {
     return { name: 'Home', params: { screen: spec.name, params: spec.params } };
@@ -53,15 +63,15 @@ export function navigateSafely(
 ): boolean {
   const target = resolveRoute({ name, params, key });
   if (!target) {
-    console.warn(`navigation to unknown route "${name}" ignored`);
+    console.warn(`navigation to unknown route "${wellFormedText(name)}" ignored`);
     return false;
   }
   // Like a classic stack navigate: a route already on the stack (by key when one is given,
   // else by name) is gone back to instead of a second one being pushed.
   const nav = navigation as unknown as LooseNavigator;
   const withKey =
-    key !== undefined && target.name === name
-      ? { ...target.params, [ROUTE_KEY_PARAM]: key }
+    target.key !== undefined && target.name === wellFormedText(name)
+      ? { ...target.params, [ROUTE_KEY_PARAM]: target.key }
       : target.params;
   nav.navigate(target.name, withKey, { pop: true });
   return true;
@@ -82,7 +92,7 @@ export function resetSafely(
   routes.forEach((r) => {
     const t = resolveRoute(r);
     if (!t) {
-      console.warn(`route "${r.name}" left out of the new stack: unknown`);
+      console.warn(`route "${wellFormedText(r.name)}" left out of the new stack: unknown`);
       return;
     }
     if (r === shown) shownIndex = resolved.length;

@@ -1,7 +1,9 @@
 /**
  * The browser has no gallery: saving an image downloads it as the file "qr-image.png", which
- * needs no permission.
+ * needs no permission. Only an image is saved; anything else fails.
  */
+import { IMAGE_HEAD_BYTES, isImageDownload } from './imageCheck';
+
 export const GALLERY_IMAGE_FILE = 'qr-image.png';
 
 export async function requestStoragePermission(): Promise<boolean> {
@@ -12,6 +14,10 @@ export async function saveImageToGallery(url: string): Promise<void> {
   const response = await fetch(url, { credentials: 'omit' });
   if (!response.ok) throw new Error(`image download failed with HTTP ${response.status}`);
   const blob = await response.blob();
+  const head = new Uint8Array(await blob.slice(0, IMAGE_HEAD_BYTES).arrayBuffer());
+  if (!isImageDownload(response.headers.get('content-type'), head)) {
+    throw new Error('the download is not an image');
+  }
   const objectUrl = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

@@ -101,6 +101,7 @@ describe('request failures', () => {
     T.MEMBER_INFO,
     T.DATA_QR_CONNECT,
     T.TAX_DATA_SR_FILES,
+    T.DATA_DASHBOARD,
   ];
   const ordinary = T.REQUEST_TYPES.filter((t) => !special.includes(t));
 
@@ -123,6 +124,12 @@ describe('request failures', () => {
       T.MEMBER_INFO,
       { ...signedIn, loginProcessing: true, loginNotSuccess: true },
       { loading: false, loginProcessing: false, modal: connectionProblemDialog() },
+    ],
+    [
+      'dashboard: the screen learns that it has nothing to show',
+      T.DATA_DASHBOARD,
+      signedIn,
+      { loading: false, modal: connectionProblemDialog(), dashboardFailed: true },
     ],
     [
       'QR lookup leaves no owner record',
@@ -206,7 +213,7 @@ describe('request successes', () => {
       accepted(T.DATA_DASHBOARD, { system_list: [], register_list: [] }),
       { dashboardData: { system_list: [], register_list: [] } },
     ],
-    ['dashboard refused', refused(T.DATA_DASHBOARD), { modal: refusal }],
+    ['dashboard refused', refused(T.DATA_DASHBOARD), { modal: refusal, dashboardFailed: true }],
     [
       'QR lookup accepted',
       accepted(T.DATA_QR_CONNECT, { owner: 'ก', home: 'ข' }),
@@ -255,6 +262,12 @@ describe('request successes', () => {
     T.DATA_TITLE_NAME,
   ])('%s accepted without data leaves the dialog on screen (only refusals replace it)', (type) => {
     expect(reducer(signedIn, accepted(type, null)).modal).toBe(earlierDialog);
+  });
+
+  it('a new dashboard request forgets the failure of the one before', () => {
+    const before = { ...signedIn, dashboardFailed: true };
+    const next = reducer(before, A.fnLoadDashboard(1, 3, 7, 'tk'));
+    expect(next).toEqual({ ...before, loading: true, dashboardFailed: false });
   });
 
   it('a dashboard reply without data keeps the earlier dashboard record', () => {

@@ -40,6 +40,7 @@ export const initialState: AppState = {
     longitudeDelta: 0,
   },
   dashboardData: null,
+  dashboardFailed: false,
   systemRequestFiles: [],
   notiCount: 0,
   qrConnect: null,
@@ -107,6 +108,8 @@ function startRequest(state: AppState, action: AppAction): AppState {
     }
     case T.DATA_QR_CONNECT:
       return { ...state, loading: true, qrConnect: null };
+    case T.DATA_DASHBOARD:
+      return { ...state, loading: true, dashboardFailed: false };
     default:
       return { ...state, loading: true };
   }
@@ -122,6 +125,8 @@ function failRequest(state: AppState, type: T.FailType): AppState {
       return { ...state, loading: false, modal: connectionProblemDialog(), qrConnect: null };
     case T.TAX_DATA_SR_FILES_FAIL:
       return { ...state, loading: false, modal: connectionProblemPlainDialog() };
+    case T.DATA_DASHBOARD_FAIL:
+      return { ...state, loading: false, modal: connectionProblemDialog(), dashboardFailed: true };
     default:
       return { ...state, loading: false, modal: connectionProblemDialog() };
   }
@@ -188,6 +193,7 @@ function succeedRequest(state: AppState, action: AppAction, type: T.SuccessType)
       return {
         ...base,
         dashboardData: isRecord(data) ? (data as DashboardData) : state.dashboardData,
+        dashboardFailed: !isRecord(data),
         modal: dialogIfRefused(state, outcome),
       };
 
@@ -245,6 +251,7 @@ function plainAction(state: AppState, action: AppAction): AppState {
         activate: null,
         modal: null,
         dashboardData: null,
+        dashboardFailed: false,
         loading: false,
         loginNotSuccess: false,
         loginProcessing: false,

@@ -214,6 +214,8 @@ export type AppState = {
   disableModal: boolean;
   curLocation: MapRegion;
   dashboardData: DashboardData | null;
+  /** The last dashboard request was refused or failed (no dashboard record came with it). */
+  dashboardFailed: boolean;
   /** Attachment list of a request (a list) or of a registration (a record). */
   systemRequestFiles: unknown[] | Record<string, unknown>;
   /** Unread notifications; null after a refused count. */

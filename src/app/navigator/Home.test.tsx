@@ -75,6 +75,19 @@ describe('navigation root', () => {
     expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
   });
 
+  it('"Home" in the drawer loads a dashboard that failed to load again', async () => {
+    await storeData('token', 'tok');
+    const { api } = renderApp();
+    await flush(5);
+    const dashboardLoads = () => api.requests.filter((r) => r.url.includes('/dashboard')).length;
+    expect(dashboardLoads()).toBe(1);
+    fireEvent.press(screen.getByText('ปิด'));
+    expect(screen.getByTestId('dashboard-retry')).toBeTruthy();
+    pressHandler('drawer-Dashboard');
+    await flush();
+    expect(dashboardLoads()).toBe(2);
+  });
+
   it('turns the drawer toggle white, without its circle, while the dashboard is in view', async () => {
     await storeData('token', 'tok');
     const { store } = renderApp();

@@ -43,6 +43,7 @@ import { useAppSelector } from '@/store';
 
 import { headerOptions } from './headerAccessibility';
 import LeftMenu from './LeftMenu';
+import { NavigatorErrorBoundary } from './NavigatorErrorBoundary';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { registerStackRoutes } from '@/navigation/registeredRoutes';
 import { routeId } from '@/navigation/safeNavigate';
@@ -125,8 +126,16 @@ function optionsFor(
   });
 }
 
-/** The navigation root: the container, the stack and its headers. */
+/** The navigation root: the container, the stack and its headers, kept from failing blank. */
 export default function Home({ navigationRef }: { navigationRef: AppNavigationRef }) {
+  return (
+    <NavigatorErrorBoundary navigationRef={navigationRef}>
+      <Navigator navigationRef={navigationRef} />
+    </NavigatorErrorBoundary>
+  );
+}
+
+function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
   const isOnAppView = useAppSelector((s) => s.isOnAppView);
   return (
     <NavigationContainer

@@ -56,7 +56,16 @@ function DrawerContent({ stack, ...props }: DrawerContentComponentProps & { stac
             <TextNormal>{LABELS[route.name as keyof DrawerParamList] ?? route.name}</TextNormal>
           )}
           focused={state.index === i}
-          onPress={() => navigation.navigate(route.name)}
+          onPress={() => {
+            // As the drawer's own item list does: the screen hears the press first (the
+            // dashboard retries a failed load on it), then it is shown.
+            const event = navigation.emit({
+              type: 'drawerItemPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!event.defaultPrevented) navigation.navigate(route.name);
+          }}
         />
       ))}
       <DrawerItem

@@ -10,7 +10,7 @@ export type * from './types';
  * always shows what the back end has now; page scripts are on for the bridge.
  */
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, onLoadEnd, onError, style, testID },
+  { source, onMessage, onLoadStart, onLoadEnd, onError, style, testID },
   ref,
 ) {
   const inner = useRef<WebView>(null);
@@ -38,6 +38,9 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
         onMessage &&
         ((event) =>
           onMessage({ nativeEvent: { data: event.nativeEvent.data, url: event.nativeEvent.url } }))
+      }
+      onLoadStart={
+        onLoadStart && ((event) => onLoadStart({ nativeEvent: { url: event.nativeEvent.url } }))
       }
       onLoadEnd={
         onLoadEnd && ((event) => onLoadEnd({ nativeEvent: { url: event.nativeEvent.url } }))

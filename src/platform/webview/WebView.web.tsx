@@ -2,7 +2,7 @@
  * The web build's web view: the back end's page, fetched by the app and shown in a sandboxed
  * frame with an opaque origin (see frameDocument.ts). Props and handle are those of the native
  * web view that the hosts use; the header goes with the first load of a source, and with links
- * followed to that same origin.
+ * followed from a page of that origin to that same origin.
  */
 import {
   createElement,
@@ -19,6 +19,7 @@ import { Colors, Fonts } from '@/components/GlobalStyles';
 
 import {
   buildFrameDocument,
+  FRAME_SANDBOX,
   headersForFollowedLink,
   isLoadableUrl,
   makeNonce,
@@ -40,7 +41,7 @@ type FrameState =
   | { kind: 'shown'; srcDoc: string; url: string; serial: number };
 
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, onLoadEnd, onError, style, testID },
+  { source, onMessage, onLoadStart, onLoadEnd, onError, style, testID },
   ref,
 ) {
   const [state, setState] = useState<FrameState>({ kind: 'loading' });
@@ -53,8 +54,8 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   /** Load events seen by the frame element of the current document. */
   const frameLoads = useRef(0);
 
-  const callbacks = useRef({ onMessage, onLoadEnd, onError });
-  callbacks.current = { onMessage, onLoadEnd, onError };
+  const callbacks = useRef({ onMessage, onLoadStart, onLoadEnd, onError });
+  callbacks.current = { onMessage, onLoadStart, onLoadEnd, onError };
   /** The source whose first load set the origin that followed links get the headers for. */
   const firstLoad = useRef(source);
   firstLoad.current = source;
@@ -64,6 +65,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     const mine = ++serial.current;
     current.current = null;
     setState({ kind: 'loading' });
+    callbacks.current.onLoadStart?.({ nativeEvent: { url: next.url } });
     try {
       if (!isLoadableUrl(next.url)) throw new Error('not a web page address');
       const response = await fetch(next.url, { headers: next.headers, cache: 'no-store' });
@@ -118,7 +120,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
         const first = firstLoad.current;
         void load({
           url: message.navigate,
-          headers: headersForFollowedLink(message.navigate, first.uri, first.headers),
+          headers: headersForFollowedLink(message.navigate, shown.url, first.uri, first.headers),
         });
       } else {
         callbacks.current.onLoadEnd?.({ nativeEvent: { url: shown.url } });
@@ -158,7 +160,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
           key: state.serial,
           ref: frame,
           srcDoc: state.srcDoc,
-          sandbox: 'allow-scripts allow-forms allow-popups',
+          sandbox: FRAME_SANDBOX,
           onLoad: onFrameLoad,
           title: state.url,
           style: { border: 'none', width: '100%', height: '100%', flex: 1 },

@@ -209,20 +209,30 @@ describe('links the page follows, in a parsed page', () => {
 describe('headersForFollowedLink', () => {
   const headers = { Authorization: 'Token abc' };
   const first = 'http://127.0.0.1:18080/api/people/app_view/1/2/3/landing';
+  const backendPage = 'http://127.0.0.1:18080/api/people/view/bill/1';
+  const foreignPage = 'http://127.0.0.1:9999/foreign';
   it.each([
-    { link: 'http://127.0.0.1:18080/api/people/view/bill', gets: true },
-    { link: 'HTTP://127.0.0.1:18080/other', gets: true },
-    { link: 'http://127.0.0.1:18081/api/people/view/bill', gets: false },
-    { link: 'https://127.0.0.1:18080/api/people/view/bill', gets: false },
-    { link: 'http://127.0.0.1.evil.test:18080/', gets: false },
-    { link: 'http://127.0.0.1:18080@evil.test/', gets: false },
-    { link: 'not a url', gets: false },
-  ])('$link gets the headers: $gets', ({ link, gets }) => {
-    expect(headersForFollowedLink(link, first, headers)).toEqual(gets ? headers : undefined);
+    { link: 'http://127.0.0.1:18080/api/people/view/bill', from: backendPage, gets: true },
+    { link: 'HTTP://127.0.0.1:18080/other', from: first, gets: true },
+    { link: 'http://127.0.0.1:18081/api/people/view/bill', from: first, gets: false },
+    { link: 'https://127.0.0.1:18080/api/people/view/bill', from: first, gets: false },
+    { link: 'http://127.0.0.1.evil.test:18080/', from: first, gets: false },
+    { link: 'http://127.0.0.1:18080@evil.test/', from: first, gets: false },
+    { link: 'not a url', from: first, gets: false },
+    // A foreign page linking back to the back end must not make the app send the token.
+    {
+      link: 'http://127.0.0.1:18080/api/people/user/info?cmode=STAFF',
+      from: foreignPage,
+      gets: false,
+    },
+    { link: backendPage, from: 'http://127.0.0.1:18081/api/people/x', gets: false },
+    { link: backendPage, from: 'not a url', gets: false },
+  ])('$link followed from $from gets the headers: $gets', ({ link, from, gets }) => {
+    expect(headersForFollowedLink(link, from, first, headers)).toEqual(gets ? headers : undefined);
   });
 
   it('gives nothing when the source had no headers', () => {
-    expect(headersForFollowedLink(first, first, undefined)).toBeUndefined();
+    expect(headersForFollowedLink(first, first, first, undefined)).toBeUndefined();
   });
 });
 

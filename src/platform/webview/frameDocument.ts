@@ -151,19 +151,31 @@ export function buildFrameDocument(html: string, pageUrl: string, nonce: string)
 }
 
 /**
- * The headers for loading a link the page followed: the source's headers when the link's
- * origin is that of the source's first load, none otherwise (the token stays with its back end).
+ * The headers for loading a link the page followed: the source's headers when both the link and
+ * the page it was followed from are on the origin of the source's first load, none otherwise.
+ * The token stays with its back end, and a foreign page cannot make the app send it there by
+ * linking back (a profile switch, say, or a notification marked read).
  */
 export function headersForFollowedLink(
   linkUrl: string,
+  fromPageUrl: string,
   firstLoadUrl: string,
   headers: Record<string, string> | undefined,
 ): Record<string, string> | undefined {
   if (!headers) return undefined;
-  const origin = originOf(linkUrl);
-  if (origin === null || origin !== originOf(firstLoadUrl)) return undefined;
+  const origin = originOf(firstLoadUrl);
+  if (origin === null || originOf(linkUrl) !== origin || originOf(fromPageUrl) !== origin) {
+    return undefined;
+  }
   return headers;
 }
+
+/**
+ * The frame's sandbox: scripts and forms, and nothing more. Without `allow-same-origin` the page
+ * has an opaque origin; without `allow-popups` it cannot open windows of its own (links go to
+ * the app, which loads them in the frame, and "open_link" is opened by the app itself).
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /** Whether the frame may load `url` at all: only http and https pages. */
 export function isLoadableUrl(url: string): boolean {

@@ -11,12 +11,16 @@ export type AppWebViewHandle = {
 export type AppWebViewSource = { uri: string; headers?: Record<string, string> };
 
 export type AppWebViewMessageEvent = { nativeEvent: { data: string; url: string } };
+export type AppWebViewLoadStartEvent = { nativeEvent: { url: string } };
 export type AppWebViewLoadEndEvent = { nativeEvent: { url: string } };
 export type AppWebViewErrorEvent = { nativeEvent: { description?: string; url?: string } };
 
 export type AppWebViewProps = {
   source: AppWebViewSource;
   onMessage?: (event: AppWebViewMessageEvent) => void;
+  /** A page load begins (the first load, a followed link, a reload). */
+  onLoadStart?: (event: AppWebViewLoadStartEvent) => void;
+  /** A page has finished loading; `url` is the page now shown. */
   onLoadEnd?: (event: AppWebViewLoadEndEvent) => void;
   onError?: (event: AppWebViewErrorEvent) => void;
   style?: StyleProp<ViewStyle>;

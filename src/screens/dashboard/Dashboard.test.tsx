@@ -178,11 +178,28 @@ describe('Dashboard', () => {
     });
   });
 
-  it('stays blank behind the error dialog when the dashboard is refused', async () => {
-    renderDashboard(payer, { body: { status: 500, message: 'ระบบขัดข้อง' } });
+  it.each<[string, Reply]>([
+    ['refused', { body: { status: 500, message: 'ระบบขัดข้อง' } }],
+    ['unreachable', new Error('offline')],
+  ])('when the dashboard is %s, offers to load it again', async (_label, failure) => {
+    const { api } = renderDashboard(payer, failure);
     await flush();
-    expect(screen.getByText('ระบบขัดข้อง')).toBeTruthy();
+    expect(screen.getByTestId('app-modal')).toBeTruthy();
+    fireEvent.press(screen.getByText('ปิด'));
     expect(screen.queryByTestId('dashboard-payer')).toBeNull();
+    expect(screen.getByText('ไม่สามารถโหลดข้อมูลหน้าหลักได้')).toBeTruthy();
+
+    api.respond(
+      routes({
+        'GET /user/7/dashboard': ok({ system_list: [] }),
+        'PUT /user/7/update_push_token': ok(null),
+      }),
+    );
+    fireEvent.press(screen.getByText('ลองใหม่'));
+    await flush();
+    expect(api.requests.filter((r) => r.url.startsWith('/user/7/dashboard'))).toHaveLength(2);
+    expect(screen.getByTestId('dashboard-payer')).toBeTruthy();
+    expect(screen.queryByText('ไม่สามารถโหลดข้อมูลหน้าหลักได้')).toBeNull();
   });
 
   it('turns the app-view mode on while focused and off while another screen is in front', async () => {

@@ -1,6 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { notiNavigate } from '@/app/notiTarget';
 import { getPushToken } from '@/app/storage';
@@ -24,6 +24,9 @@ import SystemRequestList from './SystemRequestList';
 
 type Props = DrawerScreenProps<DrawerParamList, 'Dashboard'>;
 
+export const DASHBOARD_FAILED = 'ไม่สามารถโหลดข้อมูลหน้าหลักได้';
+export const DASHBOARD_RETRY = 'ลองใหม่';
+
 const WELCOME = 'ยินดีต้อนรับท่านสู่แอปพลิเคชันภาคประชาชน ดูเหมือนว่าท่านจะยังไม่สามารถเข้าถึงข้อมูลใด ๆ ในตอนนี้';
 
 /**
@@ -36,6 +39,7 @@ export default function Dashboard({ navigation, route }: Props) {
   const member = useAppSelector((s) => s.member);
   const token = useAppSelector((s) => s.token);
   const dashboardData = useAppSelector((s) => s.dashboardData);
+  const dashboardFailed = useAppSelector((s) => s.dashboardFailed);
   const { width } = useWindowDimensions();
   const [screenLoaded, setScreenLoaded] = useState(false);
 
@@ -68,6 +72,16 @@ export default function Dashboard({ navigation, route }: Props) {
     };
   }, [dispatch, navigation, startMember]);
 
+  // After a failed load, the retry button and "Home" in the drawer load the dashboard again.
+  const retry = useCallback(() => {
+    if (member) dispatch(fnLoadDashboard(member.system_id, member.owner_id, member.user_id, token));
+  }, [dispatch, member, token]);
+  const failedBlank = dashboardFailed && !screenLoaded;
+  useEffect(() => {
+    if (!failedBlank) return;
+    return navigation.addListener('drawerItemPress', retry);
+  }, [navigation, failedBlank, retry]);
+
   // Every later change of the inputs shows the screen and opens a pending notification target.
   const firstRun = useRef(true);
   useEffect(() => {
@@ -79,6 +93,21 @@ export default function Dashboard({ navigation, route }: Props) {
     notiNavigate(navigation);
   }, [member, token, dashboardData, navigation, route]);
 
+  if (member && failedBlank) {
+    return (
+      <View style={[styles.screen, styles.failed]} testID="dashboard-failed">
+        <TextNormal style={styles.failedText}>{DASHBOARD_FAILED}</TextNormal>
+        <Pressable
+          accessibilityRole="button"
+          onPress={retry}
+          style={styles.retry}
+          testID="dashboard-retry"
+        >
+          <TextBold style={styles.retryText}>{DASHBOARD_RETRY}</TextBold>
+        </Pressable>
+      </View>
+    );
+  }
   if (!member || !screenLoaded) return null;
 
   switch (chooseDashboardView(member, dashboardData)) {
@@ -155,6 +184,15 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   noAccessText: { fontSize: 18, marginBottom: 6 },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 18, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    backgroundColor: Colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: { color: '#fff' },
   band: { alignItems: 'center', paddingVertical: 10 },
   bandRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#fff', marginRight: 10 },

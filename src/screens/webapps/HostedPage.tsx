@@ -6,7 +6,7 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { _API_URL, _TAX_API_URL } from '@/app/config';
+import { _API_URL, _TAX_API_URL, LOAD_GRACE_MS } from '@/app/config';
 import {
   authHeaderFor,
   type BridgeMessage,
@@ -15,9 +15,13 @@ import {
   type HostName,
   initialLoading,
   isBackendPage,
+  mayReplyTo,
   navigateTarget,
   nextAppState,
   type OcrResult,
+  type PageMessage,
+  pageLoadEnded,
+  pageLoadStarted,
   type PendingResults,
   pendingDeliveries,
   postToWeb,
@@ -26,7 +30,7 @@ import {
   resetStack,
 } from '@/bridge';
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
-import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
+import { emptyResultHook, type ResultReceivers, setResultHook } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import { navigateSafely, type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -35,6 +39,7 @@ import AppWebView, {
   type AppWebViewErrorEvent,
   type AppWebViewHandle,
   type AppWebViewLoadEndEvent,
+  type AppWebViewLoadStartEvent,
   type AppWebViewMessageEvent,
   type AppWebViewSource,
 } from '@/platform/webview/WebView';
@@ -54,6 +59,7 @@ export type HostNavigation = NavigatorLike & {
   goBack?: () => void;
   canGoBack?: () => boolean;
   getParent?: () => HostNavigation | undefined;
+  addListener?: (event: 'focus', listener: () => void) => () => void;
 };
 
 /**
@@ -104,6 +110,7 @@ export type WebAppHostBinding = {
   ref: RefObject<AppWebViewHandle | null>;
   source: AppWebViewSource;
   onMessage: (event: AppWebViewMessageEvent) => void;
+  onLoadStart: (event: AppWebViewLoadStartEvent) => void;
   onLoadEnd: (event: AppWebViewLoadEndEvent) => void;
   onError: (event: AppWebViewErrorEvent) => void;
 };
@@ -126,6 +133,16 @@ export function useWebAppHost(
   const taxProfile = useAppSelector((s) => s.taxProfile);
   const webView = useRef<AppWebViewHandle | null>(null);
 
+  // The page shown now, followed load by load; replies go only to a back end's page.
+  const pageUrl = useRef<string | null>(null);
+  const reply = useCallback((message: PageMessage) => {
+    if (!mayReplyTo(pageUrl.current, BACKENDS)) {
+      console.warn(`reply "${message.type}" dropped: the page shown is not a back end's`);
+      return;
+    }
+    postToWeb(webView.current, message);
+  }, []);
+
   // The token goes only to the back end that issued it.
   const signedWithTax = profile.token === 'taxProfile';
   const hostToken = signedWithTax ? taxProfile?.token : token;
@@ -145,6 +162,14 @@ export function useWebAppHost(
     };
   }, [dispatch, host, startParams]);
 
+  // The grace time after a back end's page has loaded, while it has not said it is ready.
+  const grace = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clearGrace = useCallback(() => {
+    if (grace.current !== null) clearTimeout(grace.current);
+    grace.current = null;
+  }, []);
+  useEffect(() => clearGrace, [clearGrace]);
+
   // Reload the page when the app comes back after a long absence.
   useEffect(() => {
     if (!profile.reloadAfterAbsence) return;
@@ -158,34 +183,44 @@ export function useWebAppHost(
   }, [profile.reloadAfterAbsence]);
 
   // Results from the camera screens: held until the next render, then sent once.
+  // The host claims the hooks when shown and each time it regains the focus, so that a result
+  // reaches it again after a host opened on top of it has closed.
   const [pending, setPending] = useState<PendingResults>({});
   const delivered = useRef<PendingResults>({});
   useEffect(() => {
     const hooks = profile.resultHooks;
-    if (hooks.includes('__APPVIEW_SET_BASE64')) {
-      setResultHook('__APPVIEW_SET_BASE64', (photoBase64: string) =>
-        setPending((p) => ({ ...p, photoBase64 })),
-      );
-    }
-    if (hooks.includes('__APPVIEW_SET_OCR')) {
-      setResultHook('__APPVIEW_SET_OCR', (photoOCR: OcrResult) =>
-        setPending((p) => ({ ...p, photoOCR })),
-      );
-    }
-    return () => hooks.forEach((name) => emptyResultHook(name));
-  }, [profile.resultHooks]);
+    const receivers: ResultReceivers = {
+      __APPVIEW_SET_BASE64: (photoBase64: string) => setPending((p) => ({ ...p, photoBase64 })),
+      __APPVIEW_SET_OCR: (photoOCR: OcrResult) => setPending((p) => ({ ...p, photoOCR })),
+    };
+    if (hooks.length === 0) return;
+    const claim = () => {
+      if (hooks.includes('__APPVIEW_SET_BASE64')) {
+        setResultHook('__APPVIEW_SET_BASE64', receivers.__APPVIEW_SET_BASE64);
+      }
+      if (hooks.includes('__APPVIEW_SET_OCR')) {
+        setResultHook('__APPVIEW_SET_OCR', receivers.__APPVIEW_SET_OCR);
+      }
+    };
+    claim();
+    const offFocus = navigation.addListener?.('focus', claim);
+    return () => {
+      offFocus?.();
+      hooks.forEach((name) => emptyResultHook(name, receivers[name]));
+    };
+  }, [profile.resultHooks, navigation]);
   useEffect(() => {
     const plan = pendingDeliveries(delivered.current, pending);
     delivered.current = pending;
     if (plan.clearOcr) console.log('meter reading numbers:', pending.photoOCR?.numbers ?? null);
-    plan.messages.forEach((message) => postToWeb(webView.current, message));
+    plan.messages.forEach(reply);
     if (plan.clearPhoto || plan.clearOcr) {
       setPending((p) => ({
         photoBase64: plan.clearPhoto ? null : p.photoBase64,
         photoOCR: plan.clearOcr ? null : p.photoOCR,
       }));
     }
-  }, [pending]);
+  }, [pending, reply]);
 
   const handle = useCallback(
     (message: BridgeMessage) => {
@@ -225,13 +260,14 @@ export function useWebAppHost(
           });
           return;
         case 'load_success':
+          clearGrace();
           dispatch(fnLoading(false));
           return;
         case 'alert':
           dispatch(fnModal(isRecord(data) ? (data as ModalDescriptor) : null));
           return;
         case 'get_location':
-          void reportLocation({ post: (reply) => postToWeb(webView.current, reply) });
+          void reportLocation({ post: reply });
           return;
         case 'open_link':
           void openLink(value);
@@ -258,7 +294,7 @@ export function useWebAppHost(
           return;
       }
     },
-    [dispatch, host, profile, navigation, member, token, taxProfile],
+    [dispatch, host, profile, navigation, member, token, taxProfile, reply, clearGrace],
   );
 
   const onMessage = useCallback(
@@ -274,21 +310,42 @@ export function useWebAppHost(
     [handle, host],
   );
 
-  // A page that cannot speak to the bridge, or none at all, must not leave the app blocked.
+  // The native web view reports the end of a failed load too, after its error.
+  const loadFailed = useRef(false);
+  const onLoadStart = useCallback((event: AppWebViewLoadStartEvent) => {
+    loadFailed.current = false;
+    pageUrl.current = pageLoadStarted(pageUrl.current, event.nativeEvent.url, BACKENDS);
+  }, []);
+
+  // A page that cannot speak to the bridge, or none at all, must not leave the app blocked: the
+  // overlay ends when a page elsewhere has loaded, when the load failed, and when a back end's
+  // page has loaded but has not said it is ready within the grace time.
   const hasOverlay = profile.loadingOverlay !== 'none';
   const onLoadEnd = useCallback(
     (event: AppWebViewLoadEndEvent) => {
-      if (hasOverlay && !isBackendPage(event.nativeEvent.url || url, BACKENDS)) {
+      if (loadFailed.current) return;
+      const shown = event.nativeEvent.url || url;
+      pageUrl.current = pageLoadEnded(shown);
+      if (!hasOverlay) return;
+      clearGrace();
+      if (!isBackendPage(shown, BACKENDS)) {
         dispatch(fnLoading(false));
+        return;
       }
+      grace.current = setTimeout(() => {
+        grace.current = null;
+        dispatch(fnLoading(false));
+      }, LOAD_GRACE_MS);
     },
-    [dispatch, hasOverlay, url],
+    [dispatch, hasOverlay, url, clearGrace],
   );
   const onError = useCallback(() => {
+    loadFailed.current = true;
+    pageUrl.current = null;
     if (hasOverlay) dispatch(fnLoading(false));
   }, [dispatch, hasOverlay]);
 
-  return { ref: webView, source, onMessage, onLoadEnd, onError };
+  return { ref: webView, source, onMessage, onLoadStart, onLoadEnd, onError };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,10 +1,21 @@
-import { act, screen } from '@testing-library/react-native';
+import { getPathFromState } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { buildInjectScript, cameraSuccess, ocrSuccess, type OcrResult } from '@/bridge';
+import { LOAD_GRACE_MS } from '@/app/config';
+import {
+  buildInjectScript,
+  cameraSuccess,
+  locationSuccess,
+  ocrSuccess,
+  type OcrResult,
+  type PageMessage,
+} from '@/bridge';
 import { deliverOcr, deliverPhoto } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import { navigationRef } from '@/navigation/navigationRef';
+import { navigateSafely } from '@/navigation/safeNavigate';
+import { isWellFormedText } from '@/navigation/wellFormed';
 import { type AppState, fnModal, fnOnAppView, type Member, type TaxProfile } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import {
@@ -28,6 +39,11 @@ jest.mock('@/platform/webview/WebView', () => jest.requireActual('./testing/webV
 jest.mock('@/devices/printer/executor', () => ({
   printInvoice: jest.fn(),
   printReceipt: jest.fn(),
+}));
+
+jest.mock('@/platform/location', () => ({
+  ensureLocationPermission: async () => true,
+  getCurrentPosition: async () => ({ latitude: 13.75, longitude: 100.5 }),
 }));
 
 const appStateListeners: ((state: string) => void)[] = [];
@@ -102,6 +118,12 @@ function top(host: Host): WebViewRecord {
 function send(web: WebViewRecord, message: unknown, url: string = web.props.source.uri): void {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
   act(() => web.props.onMessage?.({ nativeEvent: { data, url } }));
+}
+
+/** The web view starts and ends a load of `url` (its own page by default). */
+function load(web: WebViewRecord, url: string = web.props.source.uri, end = true): void {
+  act(() => web.props.onLoadStart?.({ nativeEvent: { url } }));
+  if (end) act(() => web.props.onLoadEnd?.({ nativeEvent: { url } }));
 }
 
 const overlayShown = () => screen.queryByText('กำลังโหลด') !== null;
@@ -312,6 +334,33 @@ describe('the loading overlay', () => {
     await flush();
     expect(stackNames()).toEqual(['Home']);
     expect(store.getState().loading).toBe(false);
+  });
+
+  describe('a page of the back end that never says it is ready', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each(WEB_APPS)('%s clears it a grace time after the page has loaded', (host) => {
+      const { web } = show(host);
+      load(web(), web().props.source.uri, false);
+      // Still loading: the overlay stays however long that takes.
+      act(() => jest.advanceTimersByTime(3 * LOAD_GRACE_MS));
+      expect(overlayShown()).toBe(true);
+      act(() => web().props.onLoadEnd?.({ nativeEvent: { url: web().props.source.uri } }));
+      act(() => jest.advanceTimersByTime(LOAD_GRACE_MS - 1));
+      expect(overlayShown()).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(overlayShown()).toBe(false);
+    });
+
+    it('after "load_success" the grace time ends nothing of a later request', () => {
+      const { web, store } = show('AppView');
+      load(web());
+      send(web(), { type: 'load_success' });
+      act(() => store.dispatch({ type: 'app/system/LOADING', payload: { data: true } }));
+      act(() => jest.advanceTimersByTime(2 * LOAD_GRACE_MS));
+      expect(overlayShown()).toBe(true);
+    });
   });
 
   it.each(PAGE_HOSTS)('%s has none', (host) => {
@@ -529,11 +578,96 @@ describe('messages from the page', () => {
   });
 });
 
+describe('texts with lone surrogates', () => {
+  const S = '\uD800';
+  const L = 'x\uDC00';
+  /** Every text in a value, record keys included. */
+  const texts = (value: unknown): string[] =>
+    typeof value === 'string'
+      ? [value]
+      : Array.isArray(value)
+        ? value.flatMap(texts)
+        : typeof value === 'object' && value !== null
+          ? Object.entries(value).flatMap(([k, v]) => [k, ...texts(v)])
+          : [];
+
+  /** What the web build does on every change: write the whole state as a path. */
+  function expectSoundNavigation() {
+    const state = navigationRef.getRootState();
+    expect(texts(state).filter((t) => !isWellFormedText(t))).toEqual([]);
+    expect(() => getPathFromState(state as never)).not.toThrow();
+  }
+
+  it.each<[string, Host, Record<string, unknown>]>([
+    ['redirect', 'AppView', { type: 'redirect', value: `${API}/app_view/${S}?q=${L}` }],
+    [
+      'redirect with data',
+      'TaxAppView',
+      { type: 'redirect', value: `${TAX}/${S}`, data: { [S]: L } },
+    ],
+    [
+      'navigate: parameters',
+      'AppView',
+      { type: 'navigate', value: 'MapScreen', data: { [L]: [S], n: { m: S } } },
+    ],
+    [
+      'navigate: route name',
+      'WebPageView',
+      { type: 'navigate', value: `MapScreen${S}`, data: { a: S } },
+    ],
+    [
+      'reset: parameters',
+      'SystemRequest',
+      { type: 'reset', value: 'Stack.Profile', data: { [S]: S } },
+    ],
+    ['reset: route name', 'AppView', { type: 'reset', value: L, data: { a: S } }],
+    [
+      'alert that navigates',
+      'AppView',
+      {
+        type: 'alert',
+        data: { title: S, message: L, navigateTo: 'MapScreen', navigateToData: { [S]: L } },
+      },
+    ],
+    [
+      'alert with a stack',
+      'StaffAppView',
+      {
+        type: 'alert',
+        data: { title: L, navigateTo: `Map${S}`, navigateToStack: ['Home', `Map${S}`] },
+      },
+    ],
+    ['download_image', 'AppView', { type: 'download_image', value: `${API}/${S}.png` }],
+    ['open_link', 'TaxAppView', { type: 'open_link', value: `https://example.org/${S}` }],
+    ['print_invoice', 'AppView', { type: 'print_invoice', data: { msg_list_header: [S, L] } }],
+    ['print_receipt', 'StaffAppView', { type: 'print_receipt', data: { [S]: L } }],
+    ['set_tax_profile', 'TaxSystemRequest', { type: 'set_tax_profile', value: S, data: { id: L } }],
+  ])('%s keeps the navigation sound, and a later navigation too', async (_label, host, message) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { web } = show(host, { below: ['Home'] });
+    load(web());
+    send(web(), message);
+    await flush();
+    if (screen.queryByText('ปิด')) fireEvent.press(screen.getByText('ปิด'));
+    await flush();
+    expectSoundNavigation();
+    // A second navigation builds its path on top of whatever the first one left.
+    const onTop = mountedWebViews(`${host}-webview`).at(-1);
+    const next = { type: 'navigate', value: 'MapScreen', data: { from: S } };
+    if (onTop) send(onTop, next);
+    else act(() => void navigateSafely(navigationRef, 'MapScreen', { from: S }));
+    expectSoundNavigation();
+    expect(stackNames().at(-1)).toBe('MapScreen');
+    warn.mockRestore();
+  });
+});
+
 describe('results from the camera screens', () => {
   const reading: OcrResult = { base64_cropped: 'CROP', base64: 'FULL', numbers: ['0123', '45'] };
 
   it('a photo reaches the page once as "camera_success"; the same photo later again', () => {
     const { web, store } = show('AppView');
+    load(web());
     act(() => {
       expect(deliverPhoto('PHOTO')).toBe(true);
     });
@@ -550,6 +684,7 @@ describe('results from the camera screens', () => {
   it('StaffAppView sends the photo before the reading when both arrive together', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { web } = show('StaffAppView');
+    load(web());
     act(() => {
       deliverOcr(reading);
       deliverPhoto('PHOTO');
@@ -570,11 +705,13 @@ describe('results from the camera screens', () => {
     expect(taken).toBe(false);
   });
 
-  it('the host shown last receives; when it closes the slot is empty, not handed back', async () => {
+  it('the host shown last receives; when it closes, the host below takes the hooks back', async () => {
     const { web } = show('AppView', { below: ['Home'] });
     const below = web();
+    load(below);
     send(below, { type: 'redirect', value: `${API}/app_view/other` });
     const above = web();
+    load(above);
     act(() => {
       deliverPhoto('P1');
     });
@@ -583,12 +720,125 @@ describe('results from the camera screens', () => {
 
     act(() => navigationRef.goBack());
     await flush();
-    let taken = true;
     act(() => {
-      taken = deliverPhoto('P2');
+      expect(deliverPhoto('P2')).toBe(true);
     });
-    expect(taken).toBe(false);
-    expect(below.injectJavaScript).not.toHaveBeenCalled();
+    expect(below.injectJavaScript.mock.calls).toEqual([[buildInjectScript(cameraSuccess('P2'))]]);
+  });
+
+  it('a staff host gets meter readings again after a staff host opened on top has closed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { web } = show('StaffAppView', { below: ['Home'] });
+    const below = web();
+    load(below);
+    // The scanner's answer: a staff host for the custom action, closed again with "back".
+    send(below, { type: 'redirect', value: `${API}/app_view/7/1/_staff_/custom_action?x=1` });
+    const above = web();
+    load(above);
+    send(above, { type: 'back' });
+    await flush();
+    expect(stackNames()).toEqual(['Home', 'StaffAppView']);
+    act(() => {
+      expect(deliverOcr(reading)).toBe(true);
+      expect(deliverPhoto('P3')).toBe(true);
+    });
+    expect(below.injectJavaScript.mock.calls).toEqual([
+      [buildInjectScript(cameraSuccess('P3'))],
+      [buildInjectScript(ocrSuccess(reading))],
+    ]);
+    log.mockRestore();
+  });
+
+  it('a host that closes after another has claimed the hooks leaves them to that one', async () => {
+    const { web } = show('AppView', { below: ['Home'] });
+    const below = web();
+    load(below);
+    send(below, { type: 'redirect', value: `${API}/app_view/other` });
+    // The one below regains the focus (back), and only then does the one above unmount.
+    act(() => navigationRef.goBack());
+    await flush();
+    act(() => {
+      deliverPhoto('P4');
+    });
+    expect(below.injectJavaScript).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("replies go only to a back end's page", () => {
+  const reading: OcrResult = { base64_cropped: 'C', base64: 'F', numbers: ['1'] };
+  type Trigger = (web: WebViewRecord) => Promise<void> | void;
+  const replies: [string, Host, Trigger, PageMessage][] = [
+    [
+      'location_success',
+      'AppView',
+      async (web) => {
+        send(web, { type: 'get_location' });
+        await flush();
+      },
+      locationSuccess(13.75, 100.5),
+    ],
+    ['camera_success', 'TaxAppView', () => act(() => void deliverPhoto('PH')), cameraSuccess('PH')],
+    ['ocr_success', 'StaffAppView', () => act(() => void deliverOcr(reading)), ocrSuccess(reading)],
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(replies)(
+    '"%s" reaches the back end\'s page it was asked by',
+    async (_k, host, ask, msg) => {
+      const { web } = show(host);
+      load(web());
+      await ask(web());
+      expect(web().injectJavaScript.mock.calls).toEqual([[buildInjectScript(msg)]]);
+    },
+  );
+
+  it.each<[string, (web: WebViewRecord) => void]>([
+    [
+      'the page has gone to a foreign page',
+      (web) => {
+        load(web);
+        load(web, 'https://evil.example/x');
+      },
+    ],
+    [
+      'a load of a foreign page is under way',
+      (web) => {
+        load(web);
+        load(web, 'https://evil.example/x', false);
+      },
+    ],
+    ['no page has finished loading yet', (web) => load(web, web.props.source.uri, false)],
+    [
+      'a reload has failed (the native web view then reports its end too)',
+      (web) => {
+        load(web);
+        load(web, web.props.source.uri, false);
+        act(() => web.props.onError?.({ nativeEvent: {} }));
+        act(() => web.props.onLoadEnd?.({ nativeEvent: { url: web.props.source.uri } }));
+      },
+    ],
+  ])('no reply is delivered while %s', async (_label, change) => {
+    for (const [, host, ask] of replies) {
+      const { web, unmount } = show(host);
+      change(web());
+      await ask(web());
+      expect(web().injectJavaScript).not.toHaveBeenCalled();
+      unmount();
+    }
+  });
+
+  it("replies go again once the web view is back on a back end's page", async () => {
+    const { web } = show('AppView');
+    load(web());
+    load(web(), 'https://evil.example/x');
+    load(web(), `${API}/app_view/7/1/3/history`);
+    act(() => void deliverPhoto('BACK'));
+    expect(web().injectJavaScript.mock.calls).toEqual([[buildInjectScript(cameraSuccess('BACK'))]]);
   });
 });
 
