@@ -142,6 +142,8 @@ test("a foreign page's link back to the back end goes without the token", async 
 
 test('a framed page cannot open windows, and a "QR image" that is no image is not saved', async () => {
   const { page, context } = await payerOpening(`${SAMPLES}/links`);
+  // The button is live once the page's script has run.
+  await hosted(page).locator('#popup-result').getByText('ready').waitFor();
   await hosted(page).locator('#btn-popup').click();
   await hosted(page).locator('#popup-result').getByText('blocked').waitFor();
   assert.equal(context.pages().length, 1);

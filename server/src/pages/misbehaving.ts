@@ -112,7 +112,8 @@ export function registerMisbehavingPages(app: FastifyInstance, ctx: Ctx): void {
               title: 'หน้าทดสอบลิงก์',
               body,
               messages: { saveNotImage: { type: 'download_image', value: `${base}/view/policy` } },
-              script: `document.getElementById('btn-popup').addEventListener('click', function () {
+              script: `document.getElementById('popup-result').textContent = 'ready';
+document.getElementById('btn-popup').addEventListener('click', function () {
   var opened = null;
   try { opened = window.open('about:blank', '_blank'); } catch (e) { opened = null; }
   document.getElementById('popup-result').textContent = opened ? 'opened' : 'blocked';
