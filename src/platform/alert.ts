@@ -6,3 +6,23 @@ export type AlertButton = { text: string; onPress?: () => void };
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons);
 }
+
+/** Asks a yes/no question; true when the user chose `yes`. */
+export function confirmAlert(
+  title: string,
+  message: string,
+  yes: string,
+  no: string,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: no, style: 'cancel', onPress: () => resolve(false) },
+        { text: yes, style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}

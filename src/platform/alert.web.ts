@@ -5,3 +5,13 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   window.alert(message ? `${title}\n${message}` : title);
   buttons?.[0]?.onPress?.();
 }
+
+/** The browser's confirm box: true when the user chose to go on. */
+export function confirmAlert(
+  title: string,
+  message: string,
+  _yes: string,
+  _no: string,
+): Promise<boolean> {
+  return Promise.resolve(window.confirm(message ? `${title}\n${message}` : title));
+}

@@ -3,6 +3,7 @@
  * token, and the web bridge as far as the host's row of the host tables (src/bridge/hosts.ts)
  * allows. Each host screen only works out its URL and hands it here.
  */
+import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -28,7 +29,9 @@ import {
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
 import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
+import { BACK_RANK } from '@/navigation/backChain';
 import { navigateSafely, type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
+import { useBackStep } from '@/navigation/useBackStep';
 import type { RootStackParamList } from '@/navigation/routes';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import AppWebView, {
@@ -42,6 +45,7 @@ import {
   fnGetNotiCount,
   fnLoading,
   fnModal,
+  fnSessionEnded,
   fnSetTaxProfile,
   type ModalDescriptor,
   type TaxMember,
@@ -67,6 +71,20 @@ export type HostScreenProps<R extends keyof RootStackParamList> = {
 
 const BACKENDS: readonly string[] = [_API_URL, _TAX_API_URL];
 
+/** The web app hosts: back goes through their page's own history before it leaves them. */
+const PAGE_HISTORY_HOSTS: readonly HostName[] = ['AppView', 'TaxAppView', 'StaffAppView'];
+
+/**
+ * `value` while the screen is shown; while it is hidden under another screen, the value it
+ * had when last shown. A host under a screen that is about to rebuild the stack (a system or
+ * profile switch) thus does not load the new page that its replacement will load anyway.
+ */
+function useHeldWhileHidden<T>(value: T, shown: boolean): T {
+  const [held, setHeld] = useState(value);
+  if (shown && held !== value) setHeld(value);
+  return shown ? value : held;
+}
+
 /** The navigator that holds the app's whole stack, above any drawer the host sits in. */
 function rootNavigation(navigation: HostNavigation): HostNavigation {
   let current = navigation;
@@ -91,8 +109,9 @@ export type HostedPageProps = {
 
 /** A host's page, or nothing while it has no URL (no page is loaded, no overlay raised). */
 export function HostedPage(props: HostedPageProps) {
-  if (props.url === null) return null;
-  return <HostedWebView {...props} url={props.url} />;
+  const url = useHeldWhileHidden(props.url, useIsFocused());
+  if (url === null) return null;
+  return <HostedWebView {...props} url={url} />;
 }
 
 function HostedWebView({ host, url, navigation, params }: HostedPageProps & { url: string }) {
@@ -125,6 +144,19 @@ export function useWebAppHost(
   const token = useAppSelector((s) => s.token);
   const taxProfile = useAppSelector((s) => s.taxProfile);
   const webView = useRef<AppWebViewHandle | null>(null);
+  const focused = useIsFocused();
+
+  // Back goes through the page's own history first, while the host is the screen in view.
+  useBackStep(
+    BACK_RANK.page,
+    () => {
+      const view = webView.current;
+      if (!view?.canGoBack()) return false;
+      view.goBack();
+      return true;
+    },
+    focused && PAGE_HISTORY_HOSTS.includes(host),
+  );
 
   // The token goes only to the back end that issued it.
   const signedWithTax = profile.token === 'taxProfile';
@@ -284,9 +316,15 @@ export function useWebAppHost(
     },
     [dispatch, hasOverlay, url],
   );
-  const onError = useCallback(() => {
-    if (hasOverlay) dispatch(fnLoading(false));
-  }, [dispatch, hasOverlay]);
+  const onError = useCallback(
+    (event: AppWebViewErrorEvent) => {
+      if (hasOverlay) dispatch(fnLoading(false));
+      // The back end no longer takes the token the page was signed with: the session is over.
+      const signed = typeof hostToken === 'string' && hostToken !== '' && !!source.headers;
+      if (event.nativeEvent.statusCode === 401 && signed) dispatch(fnSessionEnded());
+    },
+    [dispatch, hasOverlay, hostToken, source],
+  );
 
   return { ref: webView, source, onMessage, onLoadEnd, onError };
 }
