@@ -18,11 +18,6 @@ after(async () => {
   await browser?.close();
 });
 
-const pathOf = (page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
-
 /** Waits until the address is `path` (the app writes it after each change of screen). */
 async function addressIs(page, path) {
   await page.waitForFunction((p) => location.pathname + location.search === p, path);
