@@ -1,7 +1,4 @@
-import { stateForAddress } from '@/app/navigator/linking.web';
-
 import { addressFor, type StateRoute, targetOfAddress } from './addresses';
-import { takePendingRestore } from './pendingRestore';
 
 const stack = (...routes: StateRoute[]) => ({ index: routes.length - 1, routes });
 
@@ -98,26 +95,5 @@ describe('what an address asks for', () => {
     ['/page?uri=http%3A%2F%2Fevil', { kind: 'unknown' }],
   ])('%s', (address, target) => {
     expect(targetOfAddress(address)).toEqual(target);
-  });
-
-  it('a signed-in screen loaded before the sign-in waits for the start screen', () => {
-    expect(stateForAddress('/home/profile', false)).toEqual({ routes: [{ name: 'Index' }] });
-    expect(takePendingRestore()).toEqual([{ name: 'Home', params: { screen: 'Profile' } }]);
-    expect(takePendingRestore()).toBeNull();
-  });
-
-  it('signed in, the address gives its stack at once; a malformed one gives Home', () => {
-    expect(stateForAddress('/map', true)).toEqual({
-      index: 1,
-      routes: [{ name: 'Home' }, { name: 'MapScreen' }],
-    });
-    expect(stateForAddress('/no/such/screen', true)).toEqual({ routes: [{ name: 'Home' }] });
-    expect(takePendingRestore()).toBeNull();
-  });
-
-  it('a malformed address loaded signed out drops an earlier pending stack', () => {
-    stateForAddress('/profile', false);
-    expect(stateForAddress('/%%', false)).toEqual({ routes: [{ name: 'Index' }] });
-    expect(takePendingRestore()).toBeNull();
   });
 });

@@ -161,10 +161,12 @@ export function useWebAppHost(
   // The token goes only to the back end that issued it.
   const signedWithTax = profile.token === 'taxProfile';
   const hostToken = signedWithTax ? taxProfile?.token : token;
-  const source = useMemo<AppWebViewSource>(() => {
+  const signedSource = useMemo<AppWebViewSource>(() => {
     const headers = authHeaderFor(url, signedWithTax ? _TAX_API_URL : _API_URL, hostToken);
     return Object.keys(headers).length > 0 ? { uri: url, headers } : { uri: url };
   }, [url, signedWithTax, hostToken]);
+  // A hidden host does not load again for a new token either (a sign-out under it).
+  const source = useHeldWhileHidden(signedSource, focused);
 
   // The overlay, raised when the host is first shown and cleared when it closes.
   const [startParams] = useState(params);
@@ -320,10 +322,11 @@ export function useWebAppHost(
     (event: AppWebViewErrorEvent) => {
       if (hasOverlay) dispatch(fnLoading(false));
       // The back end no longer takes the token the page was signed with: the session is over.
-      const signed = typeof hostToken === 'string' && hostToken !== '' && !!source.headers;
+      const auth = source.headers?.Authorization;
+      const signed = typeof auth === 'string' && /^Token \S/.test(auth);
       if (event.nativeEvent.statusCode === 401 && signed) dispatch(fnSessionEnded());
     },
-    [dispatch, hasOverlay, hostToken, source],
+    [dispatch, hasOverlay, source],
   );
 
   return { ref: webView, source, onMessage, onLoadEnd, onError };
