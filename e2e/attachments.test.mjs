@@ -69,7 +69,7 @@ test('the waiting resident attaches two photos to their request and returns to t
   await page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ').nth(1).waitFor();
 
   await page.getByText('ยืนยันส่งคำขอ', { exact: true }).click();
-  await page.getByText('สร้างคำขอใหม่').waitFor();
+  await page.getByText('สร้างคำขอใหม่').last().waitFor();
 
   assert.equal(alerts[0], 'ข้อมูลไม่สมบูรณ์\nกรุณาแนบภาพหลักฐานแสดงการยืนยันตัวตน อย่างน้อย 1 ภาพ');
   assert.equal(alerts.at(-1), 'ทำรายการสำเร็จ\nส่งคำขอของท่านเรียบร้อยแล้ว');
