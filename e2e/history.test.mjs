@@ -149,3 +149,26 @@ test('a half-filled registration asks before it is left', async () => {
   assert.equal(await firstName.inputValue(), 'สมหญิง');
   await context.close();
 });
+
+test('leaving a half-filled registration when the user agrees', async () => {
+  const { page, context } = await openApp(browser);
+  await page.getByText('ยังไม่มีบัญชีผู้ใช้ ?').click();
+  await addressIs(page, '/register');
+  await page.getByPlaceholder('ชื่อจริง (บังคับ)').fill('สมหญิง');
+  // This time the question is answered "leave".
+  page.removeAllListeners('dialog');
+  const asked = [];
+  page.on('dialog', (d) => {
+    asked.push(d.type());
+    void d.accept().catch(() => {});
+  });
+  await page.goBack();
+  await startButtons(page).waitFor();
+  await addressIs(page, '/');
+  assert.deepEqual(asked, ['confirm']);
+  // Forward is still possible and shows an empty form: the half-filled one was left.
+  await page.goForward();
+  await addressIs(page, '/register');
+  assert.equal(await page.getByPlaceholder('ชื่อจริง (บังคับ)').inputValue(), '');
+  await context.close();
+});

@@ -25,7 +25,15 @@ export function useLeaveGuard(unsaved: boolean): void {
   useBackStep(
     BACK_RANK.leaveGuard,
     () => {
-      void confirmAlert(LEAVE_TEXTS.title, LEAVE_TEXTS.message, LEAVE_TEXTS.leave, LEAVE_TEXTS.stay)
+      const answer = confirmAlert(
+        LEAVE_TEXTS.title,
+        LEAVE_TEXTS.message,
+        LEAVE_TEXTS.leave,
+        LEAVE_TEXTS.stay,
+      );
+      // Answered at once (the browser, whose history has already moved): let the back go on.
+      if (typeof answer === 'boolean') return !answer;
+      void answer
         .then((leave) => {
           if (leave && navigation.canGoBack()) navigation.goBack();
         })

@@ -7,13 +7,16 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   Alert.alert(title, message, buttons);
 }
 
-/** Asks a yes/no question; true when the user chose `yes`. */
+/**
+ * Asks a yes/no question; true when the user chose `yes`. The answer may come at once (the
+ * browser's box) or later (the system alert).
+ */
 export function confirmAlert(
   title: string,
   message: string,
   yes: string,
   no: string,
-): Promise<boolean> {
+): boolean | Promise<boolean> {
   return new Promise((resolve) => {
     Alert.alert(
       title,

@@ -6,12 +6,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   buttons?.[0]?.onPress?.();
 }
 
-/** The browser's confirm box: true when the user chose to go on. */
-export function confirmAlert(
-  title: string,
-  message: string,
-  _yes: string,
-  _no: string,
-): Promise<boolean> {
-  return Promise.resolve(window.confirm(message ? `${title}\n${message}` : title));
+/** The browser's confirm box, answered at once: true when the user chose to go on. */
+export function confirmAlert(title: string, message: string, _yes: string, _no: string): boolean {
+  return window.confirm(message ? `${title}\n${message}` : title);
 }
