@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   openSync,
   readdirSync,
@@ -41,6 +42,12 @@ function newestSource(dir = join(root, 'src')) {
   return newest;
 }
 
+function privateTmp() {
+  const dir = join(root, 'node_modules', '.cache', 'e2e-tmp');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function buildIfNeeded() {
   const wanted = JSON.stringify(env);
   const fresh =
@@ -55,7 +62,10 @@ function buildIfNeeded() {
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, CI: '1' },
+      // A temporary folder of this checkout's own: the bundler keeps its cache under the
+      // temporary folder, and a cache shared with another checkout's build can bake that
+      // build's addresses into this one.
+      env: { ...process.env, ...env, CI: '1', TMPDIR: privateTmp() },
     },
   );
   if (r.status !== 0) throw new Error('web build failed');

@@ -1,7 +1,9 @@
 import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { BACK_RANK } from '@/navigation/backChain';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
+import { useBackStep } from '@/navigation/useBackStep';
 import { closeDialogNavigation } from '@/navigation/dialogNavigation';
 import { dialogText } from '@/platform/dialogText';
 import { fnModal, useAppDispatch, useAppSelector } from '@/store';
@@ -28,6 +30,9 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
     const withModal = modal !== null && modal !== undefined;
     return { allowModal: withModal, allowLoading: !withModal && loading === true };
   }, [loading, modal]);
+
+  // While the dialog shows, back does nothing: it closes only through its button.
+  useBackStep(BACK_RANK.dialog, () => true, allowModal);
 
   const handleClose = () => {
     if (modal) closeDialogNavigation(modal, navigationRef);

@@ -8,3 +8,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   window.alert(message ? `${shownTitle}\n${dialogText(message)}` : shownTitle);
   buttons?.[0]?.onPress?.();
 }
+
+/** The browser's confirm box, answered at once: true when the user chose to go on. */
+export function confirmAlert(title: string, message: string, _yes: string, _no: string): boolean {
+  return window.confirm(message ? `${title}\n${message}` : title);
+}

@@ -79,6 +79,8 @@ export const DATA_DEPARTMENT_FAIL = 'app/department/LOAD_FAIL';
 
 // Plain actions: they change the state directly and send nothing.
 export const MEMBER_LOGOUT = 'app/member/LOGOUT';
+/** A back end no longer takes the token: signed out, with a dialog that leads to the start. */
+export const MEMBER_SESSION_ENDED = 'app/member/SESSION_ENDED';
 export const ON_APP_VIEW = 'app/appview/ON';
 export const SYSTEM_MODAL = 'app/system/MODAL';
 export const SYSTEM_LOADING = 'app/system/LOADING';

@@ -13,6 +13,7 @@ import {
   MEMBER_INFO,
   MEMBER_LOGIN,
   MEMBER_LOGOUT,
+  MEMBER_SESSION_ENDED,
   MEMBER_NOTI_COUNT,
   MEMBER_OWNER_LOCATION,
   MEMBER_PROFILE,
@@ -33,6 +34,7 @@ import type {
   Id,
   LoadingAction,
   LogoutAction,
+  SessionEndedAction,
   MapRegion,
   MemberInfoRequestAction,
   ModalAction,
@@ -221,6 +223,9 @@ export const fnLoadDepartment = (token: Token) =>
 // Plain actions
 
 export const fnLogout = (): LogoutAction => ({ type: MEMBER_LOGOUT });
+
+/** A back end answered that the token is no longer valid. */
+export const fnSessionEnded = (): SessionEndedAction => ({ type: MEMBER_SESSION_ENDED });
 
 export const fnOnAppView = (payload: boolean): OnAppViewAction => ({ type: ON_APP_VIEW, payload });
 

@@ -36,6 +36,15 @@ export const passwordChangeDialog = (): ModalDescriptor => ({
   navigateToStack: ['Index'],
 });
 
+/** The back end no longer takes the token; closing leads to the start screen alone. */
+export const sessionEndedDialog = (): ModalDescriptor => ({
+  title: 'กรุณาเข้าสู่ระบบใหม่',
+  message: 'การเข้าสู่ระบบของท่านสิ้นสุดแล้ว',
+  type: 'error',
+  navigateTo: 'Index',
+  navigateToStack: ['Index'],
+});
+
 export const activationDialog = (data?: Record<string, unknown>): ModalDescriptor => ({
   title: 'ลงทะเบียนสำเร็จแล้ว',
   message: 'ท่านสามารถเข้าสู่ระบบได้ทันที',

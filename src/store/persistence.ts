@@ -1,13 +1,13 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { MEMBER_CHANGE_PASSWORD_SUCCESS, MEMBER_LOGOUT } from './actionTypes';
+import { MEMBER_CHANGE_PASSWORD_SUCCESS, MEMBER_LOGOUT, MEMBER_SESSION_ENDED } from './actionTypes';
 import { _proofData, isRecord } from './proofData';
 
 export type StoreData = (key: string, value: string) => Promise<void> | void;
 
 /**
- * Empties the stored "token" after a logout and after a password change that the
- * server accepted, once the reducer has seen the action. The write is not awaited
+ * Empties the stored "token" after a logout, after the end of a session and after a
+ * password change that the server accepted, once the reducer has seen the action. The write is not awaited
  * and its failure is swallowed.
  */
 export function tokenPersistence(storeData: StoreData): Middleware {
@@ -25,6 +25,6 @@ export function tokenPersistence(storeData: StoreData): Middleware {
 }
 
 function shouldClearToken(action: Record<string, unknown>): boolean {
-  if (action.type === MEMBER_LOGOUT) return true;
+  if (action.type === MEMBER_LOGOUT || action.type === MEMBER_SESSION_ENDED) return true;
   return action.type === MEMBER_CHANGE_PASSWORD_SUCCESS && _proofData(action).modal === null;
 }

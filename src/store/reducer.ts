@@ -9,6 +9,7 @@ import {
   passwordResetDialog,
   qrConnectedDialog,
   savedDialog,
+  sessionEndedDialog,
 } from './dialogs';
 import { _proofData, isRecord } from './proofData';
 import type {
@@ -252,6 +253,22 @@ function plainAction(state: AppState, action: AppAction): AppState {
         modal: null,
         dashboardData: null,
         dashboardFailed: false,
+        loading: false,
+        loginNotSuccess: false,
+        loginProcessing: false,
+      };
+    case T.MEMBER_SESSION_ENDED:
+      // Signed out as by a logout, with the tax profile's token too; the stored token is
+      // emptied by the persistence middleware.
+      return {
+        ...state,
+        member: null,
+        token: null,
+        pushToken: null,
+        taxProfile: { token: null, member: null },
+        activate: null,
+        modal: sessionEndedDialog(),
+        dashboardData: null,
         loading: false,
         loginNotSuccess: false,
         loginProcessing: false,

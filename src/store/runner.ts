@@ -1,8 +1,10 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
+import { fnSessionEnded } from './actions';
 import type { HttpClient } from './httpClient';
 import { isRecord } from './proofData';
-import type { RequestAction } from './types';
+import { endsSession } from './session';
+import type { HttpResponse, RequestAction } from './types';
 
 export type RequestRunnerOptions = {
   clients: Record<string, HttpClient>;
@@ -27,7 +29,8 @@ const errorText = (error: unknown): string =>
  * Store middleware that performs request actions. The request action reaches the
  * reducer first (with any extra fields), then the request is sent with the named
  * client; exactly one "<type>_SUCCESS" (2xx, payload = the response) or "<type>_FAIL"
- * follows. No queue, retry, cancel or time-out. Headers are never logged.
+ * follows; a reply that says the token is no longer valid is followed by the end of the
+ * session. No queue, retry, cancel or time-out. Headers are never logged.
  */
 export function createRequestRunner({
   clients,
@@ -58,8 +61,12 @@ export function createRequestRunner({
 
     sent
       .then((outcome) => {
-        if (outcome.ok) api.dispatch({ type: type + '_SUCCESS', payload: outcome.response });
-        else api.dispatch({ type: type + '_FAIL', error: outcome.error });
+        if (outcome.ok) {
+          api.dispatch({ type: type + '_SUCCESS', payload: outcome.response });
+          // After the reply is folded in, so the sign-in dialog is the one left on screen.
+          if (endsSession(request, outcome.response as HttpResponse))
+            api.dispatch(fnSessionEnded());
+        } else api.dispatch({ type: type + '_FAIL', error: outcome.error });
       })
       .catch((error: unknown) => {
         // Something downstream of the completion dispatch threw; the completion was sent once.

@@ -3,6 +3,7 @@ import type {
   MEMBER_CUR_LOCATION,
   MEMBER_INFO,
   MEMBER_LOGOUT,
+  MEMBER_SESSION_ENDED,
   ON_APP_VIEW,
   RequestType,
   SuccessType,
@@ -163,6 +164,7 @@ export type FailAction<T extends FailType = FailType> = {
 };
 
 export type LogoutAction = { type: typeof MEMBER_LOGOUT };
+export type SessionEndedAction = { type: typeof MEMBER_SESSION_ENDED };
 export type OnAppViewAction = { type: typeof ON_APP_VIEW; payload: boolean };
 export type ModalAction = { type: typeof SYSTEM_MODAL; payload: { data: ModalDescriptor | null } };
 export type LoadingAction = { type: typeof SYSTEM_LOADING; payload: { data: boolean } };
@@ -171,6 +173,7 @@ export type SetTaxProfileAction = { type: typeof TAX_SET_PROFILE; payload: { dat
 
 export type PlainAction =
   | LogoutAction
+  | SessionEndedAction
   | OnAppViewAction
   | ModalAction
   | LoadingAction

@@ -4,7 +4,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
+import { useStore } from 'react-redux';
 
 import { HeaderRight } from '@/components/HeaderRight';
 import { Fonts } from '@/components/GlobalStyles';
@@ -39,11 +40,14 @@ import TaxAppView from '@/screens/webapps/TaxAppView';
 import TaxSystemRequest from '@/screens/webapps/TaxSystemRequest';
 import TaxSystemRequestDetail from '@/screens/webapps/TaxSystemRequestDetail';
 import WebPageView from '@/screens/webapps/WebPageView';
-import { useAppSelector } from '@/store';
+import { type AppState, useAppSelector } from '@/store';
+import { runBackChain } from '@/navigation/backChain';
+import { subscribeBackButton, takeHistoryBack } from '@/platform/backButton';
 
 import { headerOptions } from './headerAccessibility';
 import LeftMenu from './LeftMenu';
 import { NavigatorErrorBoundary } from './NavigatorErrorBoundary';
+import { linkingFor } from './linking';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { registerStackRoutes } from '@/navigation/registeredRoutes';
 import { routeId } from '@/navigation/safeNavigate';
@@ -126,6 +130,26 @@ function optionsFor(
   });
 }
 
+/**
+ * The phone's back button goes through the back chain first; what the chain leaves goes to the
+ * navigation (back one screen, or out of the app). Subscribed after the container's own
+ * listener, so it is asked first.
+ */
+function HardwareBack() {
+  useEffect(() => {
+    const subscription = subscribeBackButton(runBackChain);
+    return () => subscription.remove();
+  }, []);
+  return null;
+}
+
+/** The browser's back removes the top route: the back chain may keep it. */
+const stackListeners = {
+  beforeRemove: (event: { preventDefault(): void }) => {
+    if (takeHistoryBack() && runBackChain()) event.preventDefault();
+  },
+};
+
 /** The navigation root: the container, the stack and its headers, kept from failing blank. */
 export default function Home({ navigationRef }: { navigationRef: AppNavigationRef }) {
   return (
@@ -137,34 +161,41 @@ export default function Home({ navigationRef }: { navigationRef: AppNavigationRe
 
 function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
   const isOnAppView = useAppSelector((s) => s.isOnAppView);
+  const store = useStore<AppState>();
+  const linking = useMemo(() => linkingFor(() => store.getState().member !== null), [store]);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title) }}
-    >
-      <StatusBar style="dark" />
-      <Stack.Navigator
-        initialRouteName="Index"
-        screenOptions={{
-          headerTitleStyle: { fontFamily: Fonts.bold, fontSize: 18 },
-          headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
-          headerTintColor: isOnAppView ? '#fff' : '#555',
-          headerShadowVisible: false,
-          headerTitleAlign: 'center',
-          ...headerOptions,
-        }}
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title) }}
       >
-        {STACK_ROUTES.map((row) => (
-          <Stack.Screen
-            key={row.name}
-            name={row.name}
-            component={row.component as ComponentType<object>}
-            options={optionsFor(row) as NativeStackNavigationOptions}
-            getId={routeId}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <StatusBar style="dark" />
+        <Stack.Navigator
+          initialRouteName="Index"
+          screenListeners={stackListeners}
+          screenOptions={{
+            headerTitleStyle: { fontFamily: Fonts.bold, fontSize: 18 },
+            headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
+            headerTintColor: isOnAppView ? '#fff' : '#555',
+            headerShadowVisible: false,
+            headerTitleAlign: 'center',
+            ...headerOptions,
+          }}
+        >
+          {STACK_ROUTES.map((row) => (
+            <Stack.Screen
+              key={row.name}
+              name={row.name}
+              component={row.component as ComponentType<object>}
+              options={optionsFor(row) as NativeStackNavigationOptions}
+              getId={routeId}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <HardwareBack />
+    </>
   );
 }

@@ -14,12 +14,16 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   ref,
 ) {
   const inner = useRef<WebView>(null);
+  /** What the page last said about its own history. */
+  const pageCanGoBack = useRef(false);
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript: (script: string) => inner.current?.injectJavaScript(script),
       reload: () => inner.current?.reload(),
+      canGoBack: () => pageCanGoBack.current,
+      goBack: () => inner.current?.goBack(),
     }),
     [],
   );
@@ -34,6 +38,9 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       cacheMode="LOAD_NO_CACHE"
       style={style}
       testID={testID}
+      onNavigationStateChange={(state) => {
+        pageCanGoBack.current = state.canGoBack;
+      }}
       onMessage={
         onMessage &&
         ((event) =>
@@ -50,6 +57,17 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
         ((event) =>
           onError({
             nativeEvent: { description: event.nativeEvent.description, url: event.nativeEvent.url },
+          }))
+      }
+      onHttpError={
+        onError &&
+        ((event) =>
+          onError({
+            nativeEvent: {
+              description: event.nativeEvent.description,
+              url: event.nativeEvent.url,
+              statusCode: event.nativeEvent.statusCode,
+            },
           }))
       }
     />

@@ -35,6 +35,13 @@ const RETRY = 'ลองใหม่';
 /** One load of the frame: what is fetched, and with which headers. */
 type Target = { url: string; headers?: Record<string, string> };
 
+/** A load failed with an HTTP status. */
+class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
 type FrameState =
   | { kind: 'loading' }
   | { kind: 'error' }
@@ -47,6 +54,8 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   const [state, setState] = useState<FrameState>({ kind: 'loading' });
   const frame = useRef<HTMLIFrameElement | null>(null);
   const target = useRef<Target>({ url: source.uri, headers: source.headers });
+  /** The page's own history: the targets before the current one, oldest first. */
+  const earlier = useRef<Target[]>([]);
   /** Counts loads, so that a slow earlier fetch cannot replace a later one. */
   const serial = useRef(0);
   /** The document now in the frame, while it is the one the app built. */
@@ -69,7 +78,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     try {
       if (!isLoadableUrl(next.url)) throw new Error('not a web page address');
       const response = await fetch(next.url, { headers: next.headers, cache: 'no-store' });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      if (!response.ok) throw new HttpStatusError(response.status);
       const html = await response.text();
       if (mine !== serial.current) return;
       const url = response.url || next.url;
@@ -84,6 +93,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
         nativeEvent: {
           description: error instanceof Error ? error.message : String(error),
           url: next.url,
+          ...(error instanceof HttpStatusError ? { statusCode: error.status } : {}),
         },
       });
     }
@@ -92,6 +102,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   // A new source (URL or headers) is a new first load.
   const headersKey = JSON.stringify(source.headers ?? {});
   useEffect(() => {
+    earlier.current = [];
     void load({ url: source.uri, headers: source.headers });
     // headersKey stands for source.headers, which a host may rebuild on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -118,6 +129,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       } else if ('navigate' in message) {
         if (!isLoadableUrl(message.navigate)) return;
         const first = firstLoad.current;
+        earlier.current.push(target.current);
         void load({
           url: message.navigate,
           headers: headersForFollowedLink(message.navigate, shown.url, first.uri, first.headers),
@@ -141,6 +153,11 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       },
       reload: () => {
         void load(target.current);
+      },
+      canGoBack: () => earlier.current.length > 0,
+      goBack: () => {
+        const previous = earlier.current.pop();
+        if (previous) void load(previous);
       },
     }),
     [load],

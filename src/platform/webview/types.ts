@@ -6,6 +6,10 @@ export type AppWebViewHandle = {
   injectJavaScript(script: string): void;
   /** Loads the current page again. */
   reload(): void;
+  /** Whether the page has an earlier entry of its own history to go back to. */
+  canGoBack(): boolean;
+  /** Goes back one entry in the page's own history. */
+  goBack(): void;
 };
 
 export type AppWebViewSource = { uri: string; headers?: Record<string, string> };
@@ -13,7 +17,10 @@ export type AppWebViewSource = { uri: string; headers?: Record<string, string> }
 export type AppWebViewMessageEvent = { nativeEvent: { data: string; url: string } };
 export type AppWebViewLoadStartEvent = { nativeEvent: { url: string } };
 export type AppWebViewLoadEndEvent = { nativeEvent: { url: string } };
-export type AppWebViewErrorEvent = { nativeEvent: { description?: string; url?: string } };
+/** A failed load; `statusCode` is set when the server answered with an HTTP error. */
+export type AppWebViewErrorEvent = {
+  nativeEvent: { description?: string; url?: string; statusCode?: number };
+};
 
 export type AppWebViewProps = {
   source: AppWebViewSource;

@@ -21,6 +21,7 @@ import {
 import { digitsOnly } from '@/forms/validation';
 import { useFieldFocus } from '@/forms/useFieldFocus';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useLeaveGuard } from '@/navigation/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
 import { fnLogout, fnRegister, useAppDispatch, useAppSelector } from '@/store';
 
@@ -35,6 +36,8 @@ export default function Register({ navigation }: Props) {
 
   const [values, setValues] = useState<RegisterValues>({});
   const { ref, focus } = useFieldFocus<RegisterField>();
+  // A half-filled form is not left without asking.
+  useLeaveGuard(Object.values(values).some((v) => typeof v === 'string' && v !== ''));
 
   // Registration always starts signed out, and leaving it drops the pending registration.
   useEffect(() => {

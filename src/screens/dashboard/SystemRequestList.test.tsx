@@ -192,7 +192,7 @@ describe('SystemRequestList', () => {
     const { api } = renderScreen(SystemRequestList, {
       name: 'Stack.SystemRequestList',
       state: { member, token: 'tok-7', dashboardData: { system_list: [accessEntry] } },
-      api: routes({ 'GET /user/7/dashboard': { body: { status: 401, message: 'ไม่มีสิทธิ์' } } }),
+      api: routes({ 'GET /user/7/dashboard': { body: { status: 403, message: 'ไม่มีสิทธิ์' } } }),
     });
     await flush();
     expect(api.requests).toHaveLength(1);

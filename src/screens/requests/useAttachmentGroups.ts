@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { resetSafely, type NavigatorLike } from '@/navigation/safeNavigate';
+import { useLeaveGuard } from '@/navigation/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
 import {
   pickFromGallery,
@@ -74,11 +75,15 @@ export function useAttachmentGroups(config: AttachmentConfig) {
   const navigation = useNavigation();
   const [groups, setGroups] = useState<AttachmentGroups>(emptyGroups);
   const [disabledSubmit, setDisabledSubmit] = useState(false);
+  // Photos added or removed here and not yet sent: leaving asks first.
+  const [unsent, setUnsent] = useState(false);
+  useLeaveGuard(unsent);
 
   const append = (group: GroupName, picked: { uri: string } | null) => {
     if (!picked) return;
     const item: AttachmentItem = { ...picked, assetId: config.newAssetId() };
     setGroups((state) => addImage(state, group, item));
+    setUnsent(true);
   };
 
   const plainGallery = async (group: GroupName) => {
@@ -127,6 +132,7 @@ export function useAttachmentGroups(config: AttachmentConfig) {
 
   const removePhoto = (group: GroupName, item: AttachmentItem) => {
     setGroups((state) => removeImage(state, group, item));
+    setUnsent(true);
   };
 
   /** Checks the groups and uploads what they hold now; later changes do not alter the form. */
@@ -155,6 +161,7 @@ export function useAttachmentGroups(config: AttachmentConfig) {
     }
     setDisabledSubmit(false);
     if (answer.kind === 'accepted') {
+      setUnsent(false);
       showAlert(UPLOAD_TEXTS.successTitle, config.successMessage);
       resetSafely(navigation as unknown as NavigatorLike, [
         { name: 'Home' },

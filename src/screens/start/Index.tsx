@@ -5,6 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { getData } from '@/app/storage';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
+import { takePendingRestore } from '@/navigation/pendingRestore';
+import { type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, useAppDispatch, useAppSelector } from '@/store';
 
@@ -63,7 +65,12 @@ export default function Index({ navigation }: Props) {
     const success = loginNotSuccess !== true && member !== null;
     // The decision follows a change of the store, once; it cannot be derived during render.
     setAutoLogin(success ? 'home' : 'buttons');
-    if (success) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    // A reloaded address comes back once the sign-in is restored; without it, Home alone.
+    const restore = takePendingRestore();
+    if (success) {
+      const restored = restore && resetSafely(navigation as unknown as NavigatorLike, restore);
+      if (!restored) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    }
   }, [member, loginNotSuccess, loginProcessing, navigation]);
 
   const side = Math.min(width - 40, 300);

@@ -3,6 +3,7 @@
  * token, and the web bridge as far as the host's row of the host tables (src/bridge/hosts.ts)
  * allows. Each host screen only works out its URL and hands it here.
  */
+import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -32,7 +33,9 @@ import {
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
 import { emptyResultHook, type ResultReceivers, setResultHook } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
+import { BACK_RANK } from '@/navigation/backChain';
 import { navigateSafely, type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
+import { useBackStep } from '@/navigation/useBackStep';
 import type { RootStackParamList } from '@/navigation/routes';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import AppWebView, {
@@ -47,6 +50,7 @@ import {
   fnGetNotiCount,
   fnLoading,
   fnModal,
+  fnSessionEnded,
   fnSetTaxProfile,
   type ModalDescriptor,
   type TaxMember,
@@ -73,6 +77,20 @@ export type HostScreenProps<R extends keyof RootStackParamList> = {
 
 const BACKENDS: readonly string[] = [_API_URL, _TAX_API_URL];
 
+/** The web app hosts: back goes through their page's own history before it leaves them. */
+const PAGE_HISTORY_HOSTS: readonly HostName[] = ['AppView', 'TaxAppView', 'StaffAppView'];
+
+/**
+ * `value` while the screen is shown; while it is hidden under another screen, the value it
+ * had when last shown. A host under a screen that is about to rebuild the stack (a system or
+ * profile switch) thus does not load the new page that its replacement will load anyway.
+ */
+function useHeldWhileHidden<T>(value: T, shown: boolean): T {
+  const [held, setHeld] = useState(value);
+  if (shown && held !== value) setHeld(value);
+  return shown ? value : held;
+}
+
 /** The navigator that holds the app's whole stack, above any drawer the host sits in. */
 function rootNavigation(navigation: HostNavigation): HostNavigation {
   let current = navigation;
@@ -97,8 +115,9 @@ export type HostedPageProps = {
 
 /** A host's page, or nothing while it has no URL (no page is loaded, no overlay raised). */
 export function HostedPage(props: HostedPageProps) {
-  if (props.url === null) return null;
-  return <HostedWebView {...props} url={props.url} />;
+  const url = useHeldWhileHidden(props.url, useIsFocused());
+  if (url === null) return null;
+  return <HostedWebView {...props} url={url} />;
 }
 
 function HostedWebView({ host, url, navigation, params }: HostedPageProps & { url: string }) {
@@ -132,6 +151,19 @@ export function useWebAppHost(
   const token = useAppSelector((s) => s.token);
   const taxProfile = useAppSelector((s) => s.taxProfile);
   const webView = useRef<AppWebViewHandle | null>(null);
+  const focused = useIsFocused();
+
+  // Back goes through the page's own history first, while the host is the screen in view.
+  useBackStep(
+    BACK_RANK.page,
+    () => {
+      const view = webView.current;
+      if (!view?.canGoBack()) return false;
+      view.goBack();
+      return true;
+    },
+    focused && PAGE_HISTORY_HOSTS.includes(host),
+  );
 
   // The page shown now, followed load by load; replies go only to a back end's page.
   const pageUrl = useRef<string | null>(null);
@@ -146,10 +178,12 @@ export function useWebAppHost(
   // The token goes only to the back end that issued it.
   const signedWithTax = profile.token === 'taxProfile';
   const hostToken = signedWithTax ? taxProfile?.token : token;
-  const source = useMemo<AppWebViewSource>(() => {
+  const signedSource = useMemo<AppWebViewSource>(() => {
     const headers = authHeaderFor(url, signedWithTax ? _TAX_API_URL : _API_URL, hostToken);
     return Object.keys(headers).length > 0 ? { uri: url, headers } : { uri: url };
   }, [url, signedWithTax, hostToken]);
+  // A hidden host does not load again for a new token either (a sign-out under it).
+  const source = useHeldWhileHidden(signedSource, focused);
 
   // The overlay, raised when the host is first shown and cleared when it closes.
   const [startParams] = useState(params);
@@ -339,11 +373,18 @@ export function useWebAppHost(
     },
     [dispatch, hasOverlay, url, clearGrace],
   );
-  const onError = useCallback(() => {
-    loadFailed.current = true;
-    pageUrl.current = null;
-    if (hasOverlay) dispatch(fnLoading(false));
-  }, [dispatch, hasOverlay]);
+  const onError = useCallback(
+    (event: AppWebViewErrorEvent) => {
+      loadFailed.current = true;
+      pageUrl.current = null;
+      if (hasOverlay) dispatch(fnLoading(false));
+      // The back end no longer takes the token the page was signed with: the session is over.
+      const auth = source.headers?.Authorization;
+      const signed = typeof auth === 'string' && /^Token \S/.test(auth);
+      if (event.nativeEvent.statusCode === 401 && signed) dispatch(fnSessionEnded());
+    },
+    [dispatch, hasOverlay, source],
+  );
 
   return { ref: webView, source, onMessage, onLoadStart, onLoadEnd, onError };
 }

@@ -20,6 +20,7 @@ import { type AppState, fnModal, fnOnAppView, type Member, type TaxProfile } fro
 import { routes } from '@/testing/fakeBackend';
 import {
   flush,
+  readStored,
   renderScreen,
   stackNames,
   TEST_API_URL as API,
@@ -887,5 +888,50 @@ describe('reload after an absence', () => {
     act(() => navigationRef.goBack());
     await flush();
     expect(appStateListeners).toHaveLength(0);
+  });
+});
+
+describe('a host under another screen', () => {
+  it('keeps its page while hidden, and loads the new one once when shown again', async () => {
+    const { store } = show('AppView');
+    await flush();
+    act(() => navigationRef.navigate('ChangeSystem'));
+    act(() => {
+      store.dispatch({
+        type: 'app/info/LOAD_SUCCESS',
+        payload: { data: { status: 200, data: { ...member, owner_id: '4' } } },
+      });
+    });
+    await flush();
+    expect(top('AppView').loads.map((s) => s.uri)).toEqual([
+      `${API}/app_view/7/1/3/landing?platform=ios`,
+    ]);
+    act(() => navigationRef.goBack());
+    await flush();
+    expect(top('AppView').loads.map((s) => s.uri)).toEqual([
+      `${API}/app_view/7/1/3/landing?platform=ios`,
+      `${API}/app_view/7/1/4/landing?platform=ios`,
+    ]);
+  });
+});
+
+describe('an ended session', () => {
+  it.each<[string, Host, object | undefined, Partial<AppState>, number, boolean]>([
+    ['a signed page answered 401', 'AppView', undefined, signedIn, 401, true],
+    ['a tax page answered 401', 'TaxAppView', undefined, signedIn, 401, true],
+    ['a signed page answered 500', 'AppView', undefined, signedIn, 500, false],
+    ['an unsigned page answered 401', 'WebPageView', { page: 'policy' }, {}, 401, false],
+  ])('%s', async (_label, host, params, state, statusCode, ends) => {
+    const { store } = show(host, { params, state });
+    await flush();
+    const web = top(host);
+    act(() => web.props.onError?.({ nativeEvent: { statusCode, url: web.props.source.uri } }));
+    await flush();
+    expect(store.getState().modal?.title === 'กรุณาเข้าสู่ระบบใหม่').toBe(ends);
+    if (!ends) return;
+    expect(store.getState()).toMatchObject({ member: null, token: null });
+    expect(await readStored('token')).toBe('');
+    fireEvent.press(screen.getByText('ปิด'));
+    expect(stackNames()).toEqual(['Index']);
   });
 });

@@ -13,6 +13,9 @@ export type WebViewRecord = {
   loads: AppWebViewSource[];
   injectJavaScript: jest.Mock<void, [string]>;
   reload: jest.Mock<void, []>;
+  /** What `canGoBack` answers; tests set it to stand for the page's own history. */
+  pageCanGoBack: boolean;
+  goBack: jest.Mock<void, []>;
   mounted: boolean;
 };
 
@@ -24,7 +27,7 @@ export function mountedWebViews(testID: string): WebViewRecord[] {
 }
 
 const WebViewDouble = forwardRef<
-  { injectJavaScript(script: string): void; reload(): void },
+  { injectJavaScript(script: string): void; reload(): void; canGoBack(): boolean; goBack(): void },
   AppWebViewProps
 >(function WebViewDouble(props, ref) {
   const record = useRef<WebViewRecord | null>(null);
@@ -34,6 +37,8 @@ const WebViewDouble = forwardRef<
       loads: [],
       injectJavaScript: jest.fn<void, [string]>(),
       reload: jest.fn<void, []>(),
+      pageCanGoBack: false,
+      goBack: jest.fn<void, []>(),
       mounted: true,
     };
     webViews.push(record.current);
@@ -56,6 +61,8 @@ const WebViewDouble = forwardRef<
     () => ({
       injectJavaScript: (script: string) => mine.injectJavaScript(script),
       reload: () => mine.reload(),
+      canGoBack: () => mine.pageCanGoBack,
+      goBack: () => mine.goBack(),
     }),
     [mine],
   );
