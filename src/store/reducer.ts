@@ -43,6 +43,7 @@ export const initialState: AppState = {
   systemRequestFiles: [],
   notiCount: 0,
   qrConnect: null,
+  qrConnectAnswers: 0,
   isOnAppView: false,
 };
 
@@ -119,7 +120,13 @@ function failRequest(state: AppState, type: T.FailType): AppState {
     case T.MEMBER_INFO_FAIL:
       return { ...state, loading: false, loginProcessing: false, modal: connectionProblemDialog() };
     case T.DATA_QR_CONNECT_FAIL:
-      return { ...state, loading: false, modal: connectionProblemDialog(), qrConnect: null };
+      return {
+        ...state,
+        loading: false,
+        modal: connectionProblemDialog(),
+        qrConnect: null,
+        qrConnectAnswers: state.qrConnectAnswers + 1,
+      };
     case T.TAX_DATA_SR_FILES_FAIL:
       return { ...state, loading: false, modal: connectionProblemPlainDialog() };
     default:
@@ -195,6 +202,7 @@ function succeedRequest(state: AppState, action: AppAction, type: T.SuccessType)
       return {
         ...base,
         qrConnect: isRecord(data) ? data : null,
+        qrConnectAnswers: state.qrConnectAnswers + 1,
         modal: dialogIfRefused(state, outcome),
       };
 
