@@ -12,13 +12,25 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('expo-secure-store', () => {
+  // Like the keystore, every call completes later, and not in the order the calls were made:
+  // a read overtakes a write issued before it. Code that needs the order must keep it.
   const items = new Map<string, string>();
+  const after = async (turns: number) => {
+    for (let i = 0; i < turns; i++) await Promise.resolve();
+  };
+  const READ_TURNS = 1;
+  const WRITE_TURNS = 20;
   return {
-    getItemAsync: jest.fn(async (key: string) => (items.has(key) ? items.get(key) : null)),
+    getItemAsync: jest.fn(async (key: string) => {
+      await after(READ_TURNS);
+      return items.has(key) ? items.get(key) : null;
+    }),
     setItemAsync: jest.fn(async (key: string, value: string) => {
+      await after(WRITE_TURNS);
       items.set(key, value);
     }),
     deleteItemAsync: jest.fn(async (key: string) => {
+      await after(WRITE_TURNS);
       items.delete(key);
     }),
     __reset: () => items.clear(),

@@ -7,7 +7,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, hostedOnTop, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
+import {
+  ACCOUNTS,
+  clickInPage,
+  hostedOnTop,
+  launchBrowser,
+  onTop,
+  openApp,
+  signIn,
+} from './harness.mjs';
 
 // A 1×1 PNG: the back end keeps only files whose bytes are a real image.
 const PNG = Buffer.from(
@@ -51,7 +59,7 @@ test('the waiting resident attaches two photos to their request and returns to t
   const stored = async (frame) =>
     Number((await frame.getByText(/^แนบภาพหลักฐานแล้ว \d+ ภาพ$/).textContent()).match(/\d+/)[0]);
   const before = await stored(requestPage);
-  await requestPage.locator('#btn-attach').click();
+  await clickInPage(page, requestPage.locator('#btn-attach'));
 
   await onTop(page.getByText('แนบภาพหลักฐาน', { exact: true })).waitFor();
   const counts = onTop(page.getByText(/^แนบรูปภาพแล้วจำนวน \d+ ภาพ$/));

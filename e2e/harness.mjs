@@ -140,6 +140,40 @@ export function hostedOnTop(page) {
   return onTop(page.locator('iframe')).contentFrame();
 }
 
+/**
+ * Clicks an element of a hosted page. The page runs in a frame of its own process, so a click
+ * that reaches it never reaches the app's document. Under load Chromium may route a click on a
+ * frame that has just been drawn or moved to the app's document instead, or something of the
+ * app may come over the frame between Playwright's check and the click: then the click reached
+ * nothing in the page, and only then is it made again.
+ */
+export async function clickInPage(page, locator) {
+  // The page's own scripts (its click handling) have run once its document is complete.
+  await locator.evaluate(
+    (el) =>
+      el.ownerDocument.readyState === 'complete' ||
+      new Promise((done) => el.ownerDocument.defaultView.addEventListener('load', done)),
+  );
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(() => {
+      window.__e2eMissed = null;
+      window.__e2eWatch ??= (event) => {
+        const el = event.target;
+        window.__e2eMissed = `${el.tagName} ${el.getAttribute?.('data-testid') ?? ''}`.trim();
+      };
+      document.addEventListener('mousedown', window.__e2eWatch, true);
+    });
+    await locator.click();
+    const missed = await page.evaluate(() => {
+      document.removeEventListener('mousedown', window.__e2eWatch, true);
+      return window.__e2eMissed;
+    });
+    if (missed === null) return;
+    console.log(`click ${attempt} on ${locator} went to the app's ${missed}, not to the page`);
+    if (attempt === 3) throw new Error(`clicks on ${locator} never reached the hosted page`);
+  }
+}
+
 /** Lines the back ends wrote to their log since the start of the run. */
 export function serverLog() {
   return SERVER_LOG && existsSync(SERVER_LOG) ? readFileSync(SERVER_LOG, 'utf8') : '';

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import {
   ACCOUNTS,
   API_URL,
+  clickInPage,
   hostedOnTop,
   launchBrowser,
   onTop,
@@ -65,20 +66,20 @@ test("the payer's web app loads signed in and its device buttons work through th
   await page.getByText(LOADING).waitFor({ state: 'hidden' });
 
   // "alert": the app's own dialog shows the page's descriptor.
-  await frame.locator('#btn-alert').click();
+  await clickInPage(page, frame.locator('#btn-alert'));
   await page.getByText('ข้อความจากหน้าเว็บ').waitFor();
   await page.getByText('ข้อความนี้ส่งจากหน้าเว็บผ่านช่องทางสื่อสารกับแอป').waitFor();
   await page.getByText('ปิด', { exact: true }).click();
   await page.getByText('ข้อความจากหน้าเว็บ').waitFor({ state: 'detached' });
 
   // "get_location": the position comes back as "location_success".
-  await frame.locator('#btn-location').click();
+  await clickInPage(page, frame.locator('#btn-location'));
   await frame.locator('#bridge-log').getByText('"type":"location_success"').waitFor();
   await frame.locator('#location-result').getByText('ละติจูด 13.75, ลองจิจูด 100.5').waitFor();
 
   // "print_invoice": the virtual printer shows the printout; the page gets no reply.
   const inbound = await frame.locator('#bridge-log .in').count();
-  await frame.locator('#btn-print-invoice').click();
+  await clickInPage(page, frame.locator('#btn-print-invoice'));
   const printer = page.getByTestId('virtual-printer');
   await printer.waitFor();
   assert.ok((await printer.locator('img').count()) >= 1);
@@ -96,19 +97,19 @@ test('redirect, navigate and reset move between the screens', async () => {
   const { page, context, loads } = await payerApp();
 
   // "redirect": a host of its own for the history page, signed in as well.
-  await hostedOnTop(page).locator('#btn-redirect').click();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-redirect'));
   await hostedOnTop(page).getByRole('heading', { name: HISTORY }).waitFor();
   assert.match(loads.at(-1).url, /\/history\?platform=web$/);
   assert.match(loads.at(-1).authorization ?? '', /^Token \S+$/);
 
   // "reset" with no route: the drawer alone, with a new dashboard and its web app.
-  await hostedOnTop(page).locator('#btn-reset').click();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-reset'));
   await hostedOnTop(page).getByRole('heading', { name: LANDING }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('iframe').length === 1);
   await page.getByTestId('drawer-toggle').waitFor();
 
   // "navigate": the request list opens above the dashboard.
-  await hostedOnTop(page).locator('#btn-navigate-requests').click();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-navigate-requests'));
   await onTop(page.getByText('สร้างคำขอใหม่')).waitFor();
   await context.close();
 });
@@ -147,7 +148,7 @@ window.addEventListener('load', function () {
   });
   await signIn(page, ACCOUNTS.payer);
   await hostedOnTop(page).getByRole('heading', { name: LANDING }).waitFor();
-  await hostedOnTop(page).locator('#btn-redirect').click();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-redirect'));
   await hostedOnTop(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();
 
   assert.equal(foreign.length, 1);

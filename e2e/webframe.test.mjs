@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, clickInPage, launchBrowser, openApp, signIn } from './harness.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -151,8 +151,8 @@ describe('the frame document in a sandboxed iframe', () => {
 
     // The link and the GET form become requests to the app, as absolute back-end addresses.
     const frame = page.frameLocator('#frame');
-    await frame.locator('#next').click();
-    await frame.locator('#go').click();
+    await clickInPage(page, frame.locator('#next'));
+    await clickInPage(page, frame.locator('#go'));
     await waitFor(`typeof m.navigate === 'string' && m.navigate.includes('search')`);
     const all = await received();
     assert.deepEqual(
@@ -198,7 +198,7 @@ describe('the app shows the payer web app in its frame', () => {
     await framed.locator('#bridge-log').getByText('"type":"load_success"').waitFor();
 
     // Page to app and back: the location request is answered with the position.
-    await framed.locator('#btn-location').click();
+    await clickInPage(page, framed.locator('#btn-location'));
     await framed.locator('#location-result').getByText('ละติจูด 13.75, ลองจิจูด 100.5').waitFor();
 
     // The page runs in an opaque origin: neither the app's document nor its storage.
@@ -221,7 +221,7 @@ describe('the app shows the payer web app in its frame', () => {
     assert.deepEqual(reach, { parentDocument: 'SecurityError', storage: 'SecurityError' });
 
     // A printed invoice shows on the virtual printer until it is closed.
-    await framed.locator('#btn-print-invoice').click();
+    await clickInPage(page, framed.locator('#btn-print-invoice'));
     const panel = page.getByTestId('virtual-printer');
     await panel.waitFor();
     assert.ok((await panel.locator('img').count()) >= 1);

@@ -1,5 +1,9 @@
+import { registerStackRoutes } from '@/navigation/registeredRoutes';
+
 import { handleNotificationResponse } from './push';
 import { notiNavigate, notiRef, targetFromNotificationData } from './notiTarget';
+
+registerStackRoutes(['Index', 'Home', 'WebPageView', 'Stack.Profile']);
 
 function tap(data: unknown) {
   return { notification: { request: { content: { data } } } } as never;
@@ -20,7 +24,11 @@ describe('notification taps', () => {
   ])('%s navigates to its page with its data', (_label, data) => {
     const navigation = { navigate: jest.fn(), isReady: () => true };
     handleNotificationResponse(tap(data), navigation);
-    expect(navigation.navigate).toHaveBeenCalledWith('WebPageView', { page: 'policy' });
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'WebPageView',
+      { page: 'policy' },
+      { pop: true },
+    );
     expect(notiRef.current).toBeNull();
   });
 
@@ -37,13 +45,33 @@ describe('notification taps', () => {
   });
 
   it('keeps a tap made before navigation exists, the later tap replacing the earlier', () => {
-    handleNotificationResponse(tap({ page: 'A' }), null);
-    handleNotificationResponse(tap({ page: 'B', data: { x: 1 } }), null);
+    handleNotificationResponse(tap({ page: 'WebPageView' }), null);
+    handleNotificationResponse(tap({ page: 'Stack.Profile', data: { x: 1 } }), null);
     const navigation = { navigate: jest.fn() };
     notiNavigate(navigation);
     notiNavigate(navigation);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('B', { x: 1 });
+    expect(navigation.navigate).toHaveBeenCalledWith('Stack.Profile', { x: 1 }, { pop: true });
+  });
+
+  it('opens a drawer page through Home, and leaves the screens alone for an unknown page', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error');
+    const navigation = { navigate: jest.fn() };
+    notiRef.current = { page: 'SystemRequestList', data: { tab: 2 } };
+    notiNavigate(navigation);
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'Home',
+      { screen: 'SystemRequestList', params: { tab: 2 } },
+      { pop: true },
+    );
+
+    notiRef.current = { page: 'NoSuchPage', data: {} };
+    notiNavigate(navigation);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(notiRef.current).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('NoSuchPage'));
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('a target without a page navigates nowhere and is cleared', () => {

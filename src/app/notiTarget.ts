@@ -1,3 +1,5 @@
+import { navigateSafely } from '@/navigation/safeNavigate';
+
 /** The target of a tapped push notification: a route of the stack and its parameters. */
 export type NotificationTarget = { page?: unknown; data?: unknown };
 
@@ -18,8 +20,10 @@ export function notiNavigate(navigation: NavigationHandle | null | undefined): v
   notiRef.current = null;
   if (!navigation || !target || typeof target.page !== 'string' || target.page === '') return;
   const params = isRecord(target.data) ? target.data : {};
+  // By name, like every navigation from outside the app: a page this build has no route for
+  // leaves the screens as they are.
   try {
-    navigation.navigate(target.page, params);
+    navigateSafely(navigation, target.page, params);
   } catch (e) {
     console.warn('[noti] cannot open', target.page, e instanceof Error ? e.message : e);
   }

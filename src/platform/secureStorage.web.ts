@@ -4,6 +4,8 @@
  * written to localStorage. Script on the page can use the key but never read it out, and a
  * copy of localStorage alone reveals nothing.
  */
+import { createQueue } from './inTurn';
+
 const DB_NAME = 'app-secure-store';
 const STORE = 'keys';
 const KEY_ID = 'main';
@@ -72,7 +74,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-export async function setSecret(name: string, value: string): Promise<void> {
+// Reads and writes complete in the order issued: a write waits for the key and the cipher,
+// and a read issued after it (the start screen's, after a logout) must see what it wrote.
+const inTurn = createQueue();
+
+async function write(name: string, value: string): Promise<void> {
   const key = await getKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const cipher = await crypto.subtle.encrypt(
@@ -83,16 +89,30 @@ export async function setSecret(name: string, value: string): Promise<void> {
   localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(cipher))}`);
 }
 
-export async function getSecret(name: string): Promise<string | null> {
+async function read(name: string): Promise<string | null> {
   const stored = localStorage.getItem(PREFIX + name);
   if (stored === null) return null;
   const [iv, data] = stored.split('.');
   if (!iv || !data) return null;
   const key = await getKey();
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: fromBase64(iv) },
-    key,
-    fromBase64(data),
-  );
+  let plain: ArrayBuffer;
+  try {
+    plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(iv) },
+      key,
+      fromBase64(data),
+    );
+  } catch {
+    // Altered, truncated or sealed under another key: no secret can be read from it.
+    return null;
+  }
   return new TextDecoder().decode(plain);
+}
+
+export function setSecret(name: string, value: string): Promise<void> {
+  return inTurn(() => write(name, value));
+}
+
+export function getSecret(name: string): Promise<string | null> {
+  return inTurn(() => read(name));
 }

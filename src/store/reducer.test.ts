@@ -135,7 +135,7 @@ describe('request failures', () => {
       'QR lookup leaves no owner record',
       T.DATA_QR_CONNECT,
       { ...signedIn, qrConnect: { owner: 'x' } },
-      { loading: false, qrConnect: null, modal: connectionProblemDialog() },
+      { loading: false, qrConnect: null, qrConnectAnswers: 1, modal: connectionProblemDialog() },
     ],
     [
       'tax attachment list shows the dialog without a type',
@@ -217,9 +217,13 @@ describe('request successes', () => {
     [
       'QR lookup accepted',
       accepted(T.DATA_QR_CONNECT, { owner: 'ก', home: 'ข' }),
-      { qrConnect: { owner: 'ก', home: 'ข' } },
+      { qrConnect: { owner: 'ก', home: 'ข' }, qrConnectAnswers: 1 },
     ],
-    ['QR lookup refused', refused(T.DATA_QR_CONNECT), { qrConnect: null, modal: refusal }],
+    [
+      'QR lookup refused',
+      refused(T.DATA_QR_CONNECT),
+      { qrConnect: null, qrConnectAnswers: 1, modal: refusal },
+    ],
     ['QR confirmation refused', refused(T.DATA_QR_CONFIRM), { modal: refusal }],
     [
       'request attachments accepted',

@@ -45,6 +45,7 @@ export const initialState: AppState = {
   systemRequestFiles: [],
   notiCount: 0,
   qrConnect: null,
+  qrConnectAnswers: 0,
   isOnAppView: false,
 };
 
@@ -123,7 +124,13 @@ function failRequest(state: AppState, type: T.FailType): AppState {
     case T.MEMBER_INFO_FAIL:
       return { ...state, loading: false, loginProcessing: false, modal: connectionProblemDialog() };
     case T.DATA_QR_CONNECT_FAIL:
-      return { ...state, loading: false, modal: connectionProblemDialog(), qrConnect: null };
+      return {
+        ...state,
+        loading: false,
+        modal: connectionProblemDialog(),
+        qrConnect: null,
+        qrConnectAnswers: state.qrConnectAnswers + 1,
+      };
     case T.TAX_DATA_SR_FILES_FAIL:
       return { ...state, loading: false, modal: connectionProblemPlainDialog() };
     case T.DATA_DASHBOARD_FAIL:
@@ -202,6 +209,7 @@ function succeedRequest(state: AppState, action: AppAction, type: T.SuccessType)
       return {
         ...base,
         qrConnect: isRecord(data) ? data : null,
+        qrConnectAnswers: state.qrConnectAnswers + 1,
         modal: dialogIfRefused(state, outcome),
       };
 

@@ -224,6 +224,8 @@ export type AppState = {
   /** Unread notifications; null after a refused count. */
   notiCount: number | null;
   qrConnect: Record<string, unknown> | null;
+  /** How many QR lookups have been answered, by their success or failure action. */
+  qrConnectAnswers: number;
   isOnAppView: boolean;
   titleName?: KeyValue[];
   position?: KeyValue[];

@@ -88,6 +88,19 @@ describe('Layout A: invoice from the record', () => {
     expect(calls).toContainEqual(bitmap('PLAIN', 300));
   });
 
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['not a text', { th: 'สแกน' }],
+  ])('prints the QR and the footer under an empty caption when the caption is %s', (_, msg) => {
+    const result = invoiceLayout({ ...record, payment_qr_msg: msg }, { optional: false });
+    expect(result).toEqual({
+      calls: invoice.map((call) =>
+        call.op === 'printerText' && call.text === 'Scan to pay\n' ? text('') : call,
+      ),
+    });
+  });
+
   it('keeps the alignment and size of a section whose list is empty', () => {
     const { calls } = invoiceLayout({ ...record, msg_list_item: [] }, { optional: false });
     expect(calls.slice(6, 9)).toEqual([align(2), size(23), size(25)]);

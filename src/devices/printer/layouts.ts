@@ -93,7 +93,7 @@ class Job {
     this.bitmap(image.base64, image.width);
   }
 
-  /** A named value of a tax record, as text ("" when it is missing). */
+  /** A named text or number of the record, as text ("" when it is missing). */
   value(field: string): string {
     const value = this.record[field];
     if (typeof value === 'string') return value;
@@ -153,7 +153,8 @@ export function invoiceLayout(record: unknown, { optional }: RecordLayoutOptions
     recordHead(job);
     job.align(AlignValue.CENTER);
     job.size(20);
-    job.text(job.requireText('payment_qr_msg'));
+    // A missing caption prints as empty text: the QR and the footer still follow.
+    job.text(job.value('payment_qr_msg'));
     job.bitmap(stripDataUriPrefix(job.requireText('payment_qr_base_64')), QR_WIDTH);
     job.list('msg_list_footer');
     if (optional) {

@@ -306,10 +306,10 @@ describe('SystemRegisterAttach', () => {
     },
   };
 
-  function openRegistration(reply: Reply | Handler, stale?: Record<string, unknown>) {
+  function openRegistration(reply: Reply | Handler, stale?: Record<string, unknown>, sid = '9') {
     return renderScreen(SystemRegisterAttach, {
       name: 'SystemRegisterAttach',
-      params: { guid: 'r-1', sid: '9' },
+      params: { guid: 'r-1', sid },
       below: ['Home'],
       state: { member, token: 'tok', ...(stale ? { systemRequestFiles: stale } : {}) },
       api:
@@ -354,6 +354,20 @@ describe('SystemRegisterAttach', () => {
     ]);
     expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำร้องท่านเรียบร้อยแล้ว');
     expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+  });
+
+  it('keeps a system id from the page inside its path segment, for the load and the upload', async () => {
+    const sid = '9/../../user/7?x=1#';
+    const { api } = openRegistration(() => answer, undefined, sid);
+    await flush();
+    expect(api.requests[0].url).toBe(
+      '/system_register/upload/9%2F..%2F..%2Fuser%2F7%3Fx%3D1%23/r-1',
+    );
+    await press('asset-camera');
+    await press('attach-submit');
+    expect(uploadMock.mock.calls[0][0]).toBe(
+      _API_URL + '/system_register/upload/9%2F..%2F..%2Fuser%2F7%3Fx%3D1%23',
+    );
   });
 
   it('sends kept stored photos again as fields only, with no identity check', async () => {

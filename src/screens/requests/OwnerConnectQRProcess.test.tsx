@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Member } from '@/store';
+import { fnGetNotiCount, type Member } from '@/store';
 import { type Reply, routes } from '@/testing/fakeBackend';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 
@@ -68,6 +68,25 @@ describe('OwnerConnect_QRProcess', () => {
     expect(screen.getByTestId('qr-owner').props.children).toBe(record.owner);
     expect(screen.getByTestId('qr-home').props.children).toBe(record.home);
     expect(api.requests).toHaveLength(1);
+  });
+
+  it('takes no other request that ends mid-lookup for its answer', async () => {
+    const lookup = held();
+    const { api, store } = open(() => lookup.reply);
+    await flush();
+    // The unread count asked for meanwhile is answered first and clears `loading`.
+    act(() => {
+      store.dispatch(fnGetNotiCount('tok', '1', '0'));
+    });
+    await flush();
+    expect(api.requests.map((r) => r.url)).toEqual(['/user/7/qr_connect', '/user/1/0/noti_count']);
+    expect(store.getState().loading).toBe(false);
+    expect(screen.queryByTestId('qr-failure')).toBeNull();
+    expect(screen.queryByTestId('qr-record')).toBeNull();
+
+    lookup.release({ body: { status: 200, data: record } });
+    await flush();
+    expect(screen.getByTestId('qr-owner').props.children).toBe(record.owner);
   });
 
   it.each([

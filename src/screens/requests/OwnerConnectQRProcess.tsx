@@ -34,25 +34,25 @@ export default function OwnerConnectQRProcess({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const [qrLoaded, setQrLoaded] = useState(false);
-  const sent = useRef(false);
+  /** The count of answered lookups when this screen sent its own; null until then. */
+  const answersBefore = useRef<number | null>(null);
   const userId = member?.user_id;
 
   useEffect(() => {
     if (userId === undefined) return;
-    // The lookup's start empties `qrConnect` and raises `loading` while the action is
-    // dispatched; its answer (success or failure) is the next state with `loading` down, or
-    // with a record in `qrConnect`. Watching the store itself sees that state even when React
-    // renders it together with later ones.
+    // The lookup is answered once its own success or failure action has counted it; another
+    // request that ends meanwhile (and clears `loading`) is not its answer. Watching the store
+    // itself sees the count even when React renders it together with later states.
     const unsubscribe = store.subscribe(() => {
-      const s = store.getState();
-      if (s.qrConnect !== null || !s.loading) {
+      const before = answersBefore.current;
+      if (before !== null && store.getState().qrConnectAnswers !== before) {
         setQrLoaded(true);
         unsubscribe();
       }
     });
     // Once per screen: a later token or member record does not repeat the lookup.
-    if (!sent.current) {
-      sent.current = true;
+    if (answersBefore.current === null) {
+      answersBefore.current = store.getState().qrConnectAnswers;
       dispatch(fnQRConnectProcess(qr, userId, token));
     }
     return unsubscribe;

@@ -49,7 +49,8 @@ export default function SystemRegisterAttach({ route }: Props) {
 
   const send = () =>
     attach.sendRequest({
-      url: _API_URL + '/system_register/upload/' + sid,
+      // The system id comes from the page: it stays one path segment, as in the load.
+      url: _API_URL + '/system_register/upload/' + encodeURIComponent(String(sid)),
       token,
       guid,
       mode: 'register',
