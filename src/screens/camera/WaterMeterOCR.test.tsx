@@ -83,7 +83,11 @@ describe('WaterMeterOCR', () => {
   it('cuts the framed strip, reads its digits and hands both images and the runs back', async () => {
     open();
     await shoot();
-    expect(camera.takePictureAsync).toHaveBeenCalledWith({ imageType: 'jpg', quality: 0.8, base64: true });
+    expect(camera.takePictureAsync).toHaveBeenCalledWith({
+      imageType: 'jpg',
+      quality: 0.8,
+      base64: true,
+    });
     expect(crop).toHaveBeenCalledWith(PHOTO.uri, STRIP_AREA);
     expect(read).toHaveBeenCalledWith(STRIP_URI);
     expect(detect).toHaveBeenCalledWith(STRIP_URI);
