@@ -32,7 +32,10 @@ const PROFILES = [
   { name: '400 ms latency, 1.6 Mbit/s', latency: 400, down: 200_000, up: 93_750 },
 ];
 
-/** One visit: bytes received over the wire and ms until the start screen's button shows. */
+/**
+ * One visit: ms until the start screen's button shows, bytes received over the wire by then,
+ * and bytes once the network is idle (the font weights loaded after the first screen).
+ */
 async function visit(page, cdp, url) {
   let bytes = 0;
   let requests = 0;
@@ -47,10 +50,12 @@ async function visit(page, cdp, url) {
     .getByText(START_BUTTON, { exact: true })
     .waitFor({ state: 'visible', timeout: 120000 });
   const ms = Date.now() - t0;
+  const firstBytes = bytes;
+  const firstRequests = requests;
   // Let requests already under way finish, so that their bytes count.
   await page.waitForLoadState('networkidle').catch(() => {});
   cdp.off('Network.loadingFinished', finished);
-  return { ms, bytes, requests };
+  return { ms, firstBytes, firstRequests, bytes, requests };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -78,11 +83,12 @@ try {
       again.push(await visit(page, cdp, url));
       await context.close();
     }
+    const m = (runs, field) => median(runs.map((r) => r[field]));
     console.log(
-      `first paint (${profile.name}): start screen buttons after ${median(first.map((r) => r.ms))} ms` +
-        ` (runs ${first.map((r) => r.ms).join(', ')}), ${kib(median(first.map((r) => r.bytes)))} received` +
-        ` in ${median(first.map((r) => r.requests))} responses;` +
-        ` second visit ${median(again.map((r) => r.ms))} ms, ${kib(median(again.map((r) => r.bytes)))}`,
+      `first paint (${profile.name}): start screen buttons after ${m(first, 'ms')} ms` +
+        ` (runs ${first.map((r) => r.ms).join(', ')}), ${kib(m(first, 'firstBytes'))} received by then` +
+        ` in ${m(first, 'firstRequests')} responses, ${kib(m(first, 'bytes'))} in ${m(first, 'requests')}` +
+        ` once idle; second visit ${m(again, 'ms')} ms, ${kib(m(again, 'bytes'))}`,
     );
   }
 } finally {

@@ -28,6 +28,20 @@ test('scripts and fonts go out compressed and cacheable; index.html is revalidat
   assert.equal(index.status, 200);
   assert.equal(index.headers['cache-control'], 'no-cache');
   const html = brotliDecompressSync(index.body).toString();
+  // The two font weights the start screen waits for are announced with the page.
+  const preloads = index.headers.link.split(', ');
+  assert.equal(preloads.length, 2);
+  for (const weight of ['400Regular', '700Bold']) {
+    const entry = preloads.find((l) => l.includes(`NotoSansThai_${weight}.`));
+    assert.match(
+      entry,
+      /^<\/assets\/node_modules\/@expo-google-fonts\/.+\.ttf>; rel=preload; as=font;/,
+    );
+    const font = await get(/^<([^>]+)>/.exec(entry)[1], { 'accept-encoding': 'br' });
+    assert.equal(font.status, 200);
+    assert.equal(font.headers['content-type'], 'font/ttf');
+    assert.equal(font.headers['content-encoding'], 'br');
+  }
   const script = /<script src="([^"]+\.js)"/.exec(html)[1];
 
   const plain = await get(script);

@@ -32,6 +32,12 @@ const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
 
 const YEAR = 'public, max-age=31536000, immutable';
 
+/**
+ * The font files the start screen waits for (FontProvider's FIRST_FONTS): announced with
+ * index.html, so that the browser fetches them beside the script instead of after it.
+ */
+const FIRST_SCREEN_FONTS = /NotoSansThai_(400Regular|700Bold)\.[0-9a-f]{32}\.ttf$/;
+
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 const ENCODERS = {
@@ -61,6 +67,8 @@ export function pickEncoding(accept = '') {
 
 export function serveWeb({ dir, host = '127.0.0.1', port = 8090 }) {
   const root = resolve(dir);
+  /** `Link` preload header of index.html, from the font files present when the server started. */
+  const preload = [];
   /** Compressed bodies by file, encoding and version of the file. */
   const compressed = new Map();
 
@@ -107,6 +115,7 @@ export function serveWeb({ dir, host = '127.0.0.1', port = 8090 }) {
           : 'public, max-age=3600',
       ETag: etag,
     };
+    if (file.endsWith('index.html') && preload.length) headers.Link = preload.join(', ');
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
     if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === etag) {
@@ -133,8 +142,22 @@ export function serveWeb({ dir, host = '127.0.0.1', port = 8090 }) {
   const warm = (folder) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const p = join(folder, entry.name);
-      if (entry.isDirectory()) warm(p);
-      else if (COMPRESSIBLE.has(extname(p).toLowerCase())) {
+      if (entry.isDirectory()) {
+        warm(p);
+        continue;
+      }
+      if (FIRST_SCREEN_FONTS.test(p)) {
+        // As the app asks for it: "@" and "/" stay as they are.
+        const url = encodeURI(
+          '/' +
+            p
+              .slice(root.length + 1)
+              .split(sep)
+              .join('/'),
+        );
+        preload.push(`<${url}>; rel=preload; as=font; type="font/ttf"; crossorigin`);
+      }
+      if (COMPRESSIBLE.has(extname(p).toLowerCase())) {
         encodedBody(p, statSync(p), 'br').catch(() => {});
       }
     }
