@@ -118,7 +118,7 @@ test('a large picture is sent scaled as a JPEG, a text file is refused, a retry 
   await expectAlert(alerts, /^ไม่สามารถอัพโหลดได้\n/);
   cut = false;
   await page.getByText('ยืนยันส่งคำขอ', { exact: true }).click();
-  await page.getByText('สร้างคำขอใหม่').waitFor();
+  await page.getByText('สร้างคำขอใหม่').last().waitFor();
   assert.equal(alerts.at(-1), 'ทำรายการสำเร็จ\nส่งคำขอของท่านเรียบร้อยแล้ว');
 
   assert.equal(uploads.length, 2);

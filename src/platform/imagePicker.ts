@@ -63,6 +63,10 @@ async function launch(open: () => Promise<ImagePickerResult>): Promise<PickedIma
   // The original's own file, data and byte count no longer describe what is kept.
   const { file: _file, base64: _base64, fileSize: _fileSize, ...rest } = asset;
   const scaled = await scaleToJpeg(asset.uri, asset);
+  // In the browser the original stays in memory while its blob: address lives.
+  if (asset.uri.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+    URL.revokeObjectURL(asset.uri);
+  }
   return { ...rest, ...scaled, mimeType: 'image/jpeg' };
 }
 
