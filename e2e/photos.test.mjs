@@ -1,13 +1,16 @@
-// Photos of the attachment screen in a real browser: a large camera-sized picture is kept as
+// Photos in a real browser: on the attachment screen a large camera-sized picture is kept as
 // a JPEG of at most 2000 pixels on its long side and sent as such, a file that is not a
-// picture is refused with a message, and a retry sends the very same bytes.
+// picture is refused with a message, and a retry sends the very same bytes; the camera screen
+// hands pages a real JPEG.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+import { chromium } from 'playwright-core';
+
+import { ACCOUNTS, findChromium, launchBrowser, openApp, signIn, WEB_URL } from './harness.mjs';
 
 let browser;
 let dir;
@@ -157,3 +160,46 @@ async function expectAlert(alerts, expected, timeoutMs = 10000) {
   }
   assert.fail(`no alert ${expected}; saw ${JSON.stringify(alerts)}`);
 }
+
+test("the browser camera's photo reaches the page as the JPEG its label says", async () => {
+  // Chromium's stand-in camera: a moving test picture, and no permission prompt.
+  const camBrowser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  try {
+    const context = await camBrowser.newContext({
+      viewport: { width: 412, height: 860 },
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    await page.goto(WEB_URL);
+    await signIn(page, ACCOUNTS.payer);
+    const frame = page.frameLocator('iframe').last();
+    await frame.locator('#btn-camera').click();
+    const grant = page.getByText('ให้สิทธิ์กล้อง', { exact: true });
+    const shutter = page.getByText('ถ่ายภาพ', { exact: true });
+    await grant.or(shutter).first().waitFor();
+    if (await grant.isVisible()) await grant.click();
+    await shutter.waitFor();
+    // The preview must be running before a still can be taken from it.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.videoWidth > 0),
+    );
+    await shutter.click();
+    const img = page.frameLocator('iframe').last().locator('#camera-result img');
+    await img.waitFor();
+    const src = await img.getAttribute('src');
+    const bytes = Buffer.from(src.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
+    assert.ok(jpegSize(bytes), `not a JPEG: ${src.slice(0, 40)}`);
+    await context.close();
+  } finally {
+    await camBrowser.close();
+  }
+});
