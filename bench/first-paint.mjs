@@ -2,10 +2,10 @@
 // buttons show, in Chromium with the network slowed through the DevTools protocol (400 ms
 // latency; once with unlimited bandwidth, once at 1.6 Mbit/s), then the bytes of a second
 // visit with the browser's cache. Prints figures only.
-//   node bench/first-paint.mjs            (builds dist-bench/ when it is missing)
+//   node bench/first-paint.mjs            (builds dist-bench/ when missing or older than src/)
 //   BENCH_WEB_DIR=dist node bench/first-paint.mjs
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { launchBrowser } from '../e2e/harness.mjs';
@@ -17,13 +17,29 @@ const port = Number(process.env.BENCH_WEB_PORT ?? Number(process.env.E2E_PORT_BA
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const START_BUTTON = 'เข้าสู่ระบบ';
 
-if (!existsSync(join(dir, 'index.html'))) {
+/** Newest modification time among the files the web build is made from. */
+function newestSource(folder = join(root, 'src')) {
+  let newest = statSync(join(root, 'app.config.ts')).mtimeMs;
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const p = join(folder, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestSource(p) : statSync(p).mtimeMs);
+  }
+  return newest;
+}
+
+const index = join(dir, 'index.html');
+const ownBuild = !process.env.BENCH_WEB_DIR;
+if (!existsSync(index) || (ownBuild && statSync(index).mtimeMs < newestSource())) {
   console.log(`building the web app into ${dir}...`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (r.status !== 0) throw new Error('web build failed');
 }
 
