@@ -11,6 +11,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-bench/**',
       'node_modules/**',
       'server/data/**',
       '.expo/**',
@@ -18,7 +19,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'server/**', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'server/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

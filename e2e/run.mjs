@@ -21,10 +21,13 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 const root = resolve(import.meta.dirname, '..');
 // E2E_PORT_BASE moves all three ports, so that two checkouts can run their browser tests at once.
 const base = Number(process.env.E2E_PORT_BASE ?? 18080);
-const ports = { api: base, tax: base + 1, web: base + 10 };
+const ports = { api: base, tax: base + 1, web: base + 10, tiles: base + 20 };
 const env = {
   EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/people`,
   EXPO_PUBLIC_TAX_API_URL: `http://127.0.0.1:${ports.tax}/api/people`,
+  // Served by the map test itself, with tiles it draws.
+  EXPO_PUBLIC_MAP_TILE_URL: `http://127.0.0.1:${ports.tiles}/tiles/{z}/{x}/{y}.png`,
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'แผนที่ทดสอบ',
 };
 const buildDir = join(root, 'dist-e2e');
 const stamp = join(buildDir, '.build-env.json');
@@ -134,6 +137,7 @@ async function main() {
           E2E_WEB_URL: `http://127.0.0.1:${ports.web}`,
           E2E_API_URL: env.EXPO_PUBLIC_API_URL,
           E2E_TAX_API_URL: env.EXPO_PUBLIC_TAX_API_URL,
+          E2E_TILE_PORT: String(ports.tiles),
           E2E_SERVER_LOG: logFile,
         },
       },

@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 
-type Extra = { apiUrl?: string; taxApiUrl?: string; eas?: { projectId?: string } };
+type Extra = {
+  apiUrl?: string;
+  taxApiUrl?: string;
+  eas?: { projectId?: string };
+  mapsConfigured?: boolean;
+};
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -25,3 +30,17 @@ function graceFrom(text: string | undefined): number {
   const value = Number(text);
   return text !== undefined && text !== '' && Number.isFinite(value) && value >= 0 ? value : 10000;
 }
+
+/**
+ * Address of the map tiles shown by the location picker in the browser, with {z}, {x} and
+ * {y} (for example "https://tiles.example/{z}/{x}/{y}.png"); without one the picker places the
+ * pin by coordinates.
+ */
+export const MAP_TILE_URL: string | undefined = process.env.EXPO_PUBLIC_MAP_TILE_URL;
+
+/** The credit line the tile source asks for, shown in a corner of the map. */
+export const MAP_TILE_ATTRIBUTION: string | undefined =
+  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION;
+
+/** Whether the phone build carries a Maps key; without one the picker places the pin by coordinates. */
+export const MAPS_CONFIGURED: boolean = extra.mapsConfigured === true;

@@ -7,9 +7,11 @@ import { NotoSansThai_600SemiBold } from '@expo-google-fonts/noto-sans-thai/600S
 import { NotoSansThai_700Bold } from '@expo-google-fonts/noto-sans-thai/700Bold';
 import { NotoSansThai_800ExtraBold } from '@expo-google-fonts/noto-sans-thai/800ExtraBold';
 import { NotoSansThai_900Black } from '@expo-google-fonts/noto-sans-thai/900Black';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect } from 'react';
+
+import { Fonts } from './GlobalStyles';
 
 SplashScreen.preventAutoHideAsync().catch((e: unknown) =>
   console.warn('cannot keep the splash screen', e),
@@ -27,9 +29,23 @@ export const FONTS = {
   NotoSansThai_900Black,
 };
 
-/** Shows its children only once the nine weights are loaded; the splash screen stays until then. */
+/** The weights the app's text is drawn in (`TextNormal`, `TextBold`): the first screen waits for these. */
+export const FIRST_FONTS = {
+  [Fonts.normal]: FONTS[Fonts.normal],
+  [Fonts.bold]: FONTS[Fonts.bold],
+};
+
+/** The other weights, loaded once the first screen shows. */
+export const LATER_FONTS: Record<string, number> = Object.fromEntries(
+  Object.entries(FONTS).filter(([name]) => !(name in FIRST_FONTS)),
+);
+
+/**
+ * Shows its children once the weights the text uses are loaded (the splash screen stays until
+ * then), and loads the other weights after that without holding anything up.
+ */
 export function FontProvider({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(FONTS);
+  const [loaded, error] = useFonts(FIRST_FONTS);
   const ready = loaded || error !== null;
 
   useEffect(() => {
@@ -37,6 +53,9 @@ export function FontProvider({ children }: { children: ReactNode }) {
     if (ready) {
       SplashScreen.hideAsync().catch((e: unknown) =>
         console.warn('cannot hide the splash screen', e),
+      );
+      loadAsync(LATER_FONTS).catch((e: unknown) =>
+        console.warn('font loading failed', e instanceof Error ? e.message : e),
       );
     }
   }, [ready, error]);

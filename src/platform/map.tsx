@@ -1,35 +1,20 @@
-/** The map of the location picker: react-native-maps (Google Maps on Android). */
-import type { StyleProp, ViewStyle } from 'react-native';
+/**
+ * The map of the location picker on phones: react-native-maps (Google Maps on Android). A
+ * build without a Maps key would crash on opening the map, so it places the pin by
+ * coordinates instead.
+ */
 import MapView, { Marker } from 'react-native-maps';
 
-export type MapPoint = { latitude: number; longitude: number };
+import type { PickerMapProps } from './mapTypes';
+import { NoMapPanel } from './NoMapPanel';
 
-/** The part of the map shown: a centre and a span in degrees. */
-export type MapRegion = MapPoint & { latitudeDelta: number; longitudeDelta: number };
-
-export type PickerMapProps = {
-  region: MapRegion;
-  /** The draggable pin, when there is one. */
-  marker: MapPoint | null;
-  markerTitle: string;
-  /** The region shown once the user has finished moving the map. */
-  onRegionChangeComplete: (region: MapRegion) => void;
-  /** Where the user dropped the pin. */
-  onMarkerDragEnd: (point: MapPoint) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+export type { MapPoint, MapRegion, PickerMapProps } from './mapTypes';
 
 /** A zoomable map showing `region`, with a red pin the user can drag. */
-export function PickerMap({
-  region,
-  marker,
-  markerTitle,
-  onRegionChangeComplete,
-  onMarkerDragEnd,
-  style,
-  testID,
-}: PickerMapProps) {
+export function PickerMap(props: PickerMapProps) {
+  const { region, marker, markerTitle, onRegionChangeComplete, onMarkerDragEnd, style, testID } =
+    props;
+  if (!props.nativeMapConfigured) return <NoMapPanel {...props} />;
   return (
     <MapView
       testID={testID}

@@ -74,7 +74,11 @@ describe('CameraCaptureScreen', () => {
     await finish({ base64 });
     await flush();
     expect(camera.takePictureAsync).toHaveBeenCalledTimes(1);
-    expect(camera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.5, base64: true });
+    expect(camera.takePictureAsync).toHaveBeenCalledWith({
+      imageType: 'jpg',
+      quality: 0.5,
+      base64: true,
+    });
     expect(receiver).toHaveBeenCalledTimes(1);
     expect(receiver).toHaveBeenCalledWith('/9j/PHONE');
     expect(stackNames()).toEqual(BELOW);

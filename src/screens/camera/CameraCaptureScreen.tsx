@@ -8,7 +8,7 @@ import { deliverPhoto } from '@/bridge/resultHooks';
 import { plainBase64 } from '@/devices/camera/plainBase64';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
-import { CameraView, useCameraPermissions } from '@/platform/camera';
+import { CameraView, JPEG_STILL, useCameraPermissions } from '@/platform/camera';
 
 import { ShutterButton } from './ShutterButton';
 
@@ -39,6 +39,7 @@ export default function CameraCaptureScreen({ navigation }: Props) {
     let base64: string;
     try {
       const picture = await camera.current?.takePictureAsync({
+        ...JPEG_STILL,
         quality: PHOTO_QUALITY,
         base64: true,
       });

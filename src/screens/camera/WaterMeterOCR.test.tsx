@@ -86,7 +86,11 @@ describe('WaterMeterOCR', () => {
     open();
     fireEvent(screen.getByTestId('preview-area'), 'layout', { nativeEvent: { layout: PREVIEW } });
     await shoot();
-    expect(camera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.8, base64: true });
+    expect(camera.takePictureAsync).toHaveBeenCalledWith({
+      imageType: 'jpg',
+      quality: 0.8,
+      base64: true,
+    });
     expect(crop).toHaveBeenCalledWith(PHOTO.uri, STRIP_AREA);
     expect(read).toHaveBeenCalledWith(STRIP_URI);
     expect(detect).toHaveBeenCalledWith(STRIP_URI);

@@ -17,7 +17,7 @@ import { plainBase64 } from '@/devices/camera/plainBase64';
 import { detectFromFile } from '@/devices/camera/recognizer';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
-import { CameraView, useCameraPermissions } from '@/platform/camera';
+import { CameraView, JPEG_STILL, useCameraPermissions } from '@/platform/camera';
 import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
 
 import { ShutterButton } from './ShutterButton';
@@ -72,6 +72,7 @@ export default function WaterMeterOCR({ navigation }: Props) {
     let croppedUri: string;
     try {
       const picture = await camera.current?.takePictureAsync({
+        ...JPEG_STILL,
         quality: METER_PHOTO_QUALITY,
         base64: true,
       });

@@ -10,7 +10,7 @@ import { View, type ViewProps } from 'react-native';
 import type { CameraCapturedPicture } from '@/platform/camera';
 
 type Permission = { granted: boolean } | null;
-type PictureOptions = { quality?: number; base64?: boolean };
+type PictureOptions = { quality?: number; base64?: boolean; imageType?: string };
 
 export const camera = {
   /** What the permission hook reports first. */
@@ -46,3 +46,5 @@ export const CameraView = forwardRef<CameraHandle, ViewProps & Record<string, un
     return <View {...props} />;
   },
 );
+
+export const JPEG_STILL = { imageType: 'jpg' } as const;

@@ -128,13 +128,57 @@ describe('MapScreen', () => {
     expect(map().props.region).toEqual({ ...HERE, ...SPAN });
   });
 
-  it('stays on the preparing text when no position can be had', async () => {
+  it('stays on the preparing text when no position can be had and no home is known', async () => {
     position.mockRejectedValueOnce(new Error('no fix'));
-    open(withHome);
+    open(base);
     await flush();
     expect(alertMock).toHaveBeenCalledWith('Error', 'ไม่สามารถเข้าถึงตำแหน่งปัจจุบัน');
     expect(screen.getByText('กำลังเตรียมแสดงผลแผนที่...')).toBeTruthy();
     expect(screen.queryByTestId('map')).toBeNull();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a refused permission',
+      () => permission.mockResolvedValueOnce(false),
+      'ไม่สามารถเข้าถึงสิทธิ์ตำแหน่งของท่าน',
+    ],
+    ['no position', () => position.mockRejectedValueOnce(new Error('no fix')), 'Error'],
+  ])(
+    'with %s still opens on a known home, and the pin can be placed',
+    async (_l, arrange, alertTitle) => {
+      arrange();
+      open(withHome);
+      await flush();
+      expect(alertMock.mock.calls[0][0]).toBe(alertTitle);
+      const home = { latitude: HOME.lat, longitude: HOME.lng };
+      expect(map().props.region).toEqual({ ...home, ...SPAN });
+      expect(map().props.marker).toEqual(home);
+      expect(saveDisabled()).toBe(true);
+      fireEvent(map(), 'markerDragEnd', { latitude: 14.1, longitude: 100.6 });
+      expect(saveDisabled()).toBe(false);
+      expect(screen.getByTestId('map-pin-coords').props.children).toBe(
+        'พิกัดหมุด 14.100000, 100.600000',
+      );
+      // "Your position" asks for the position now that it is missing, and goes there.
+      fireEvent.press(screen.getByText('ตำแหน่งคุณ'));
+      await flush();
+      expect(map().props.region).toEqual({ ...HERE, ...SPAN });
+      expect(map().props.marker).toEqual(HERE);
+    },
+  );
+
+  it("labels the pin's coordinates, not the map's centre", async () => {
+    open(base);
+    await flush();
+    expect(screen.getByTestId('map-pin-coords').props.children).toBe(
+      'พิกัดหมุด 13.756300, 100.501800',
+    );
+    fireEvent(map(), 'markerDragEnd', { latitude: 13.7, longitude: 100.4 });
+    fireEvent(map(), 'regionChangeComplete', { latitude: 1, longitude: 2, ...SPAN });
+    expect(screen.getByTestId('map-pin-coords').props.children).toBe(
+      'พิกัดหมุด 13.700000, 100.400000',
+    );
   });
 
   describe('with the clock under control', () => {

@@ -4,10 +4,12 @@ import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL, MAPS_CONFIGURED } from '@/app/config';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import { formatCoordinate } from '@/platform/coordinates';
 import { ensureLocationPermission, getCurrentPosition } from '@/platform/location';
 import { type MapPoint, type MapRegion, PickerMap } from '@/platform/map';
 import { fnLocationUpdate, useAppDispatch, useAppSelector } from '@/store';
@@ -44,12 +46,20 @@ export default function MapScreen(_props: Props) {
     setLocationChanged(changed);
   }, []);
 
+  // Without the device's position the pin can still be placed, starting from the home.
+  const placeAtHomeWithoutPosition = useCallback(() => {
+    if (homeLat === undefined || homeLng === undefined) return;
+    setRegion((shown) => shown ?? regionAt({ latitude: homeLat, longitude: homeLng }));
+    setMarker((pin) => pin ?? { latitude: homeLat, longitude: homeLng });
+  }, [homeLat, homeLng]);
+
   const getCurrentLocation = useCallback(async () => {
     let position: MapPoint;
     try {
       position = await getCurrentPosition();
     } catch {
       showAlert('Error', 'ไม่สามารถเข้าถึงตำแหน่งปัจจุบัน');
+      placeAtHomeWithoutPosition();
       return;
     }
     setUserLocation(position);
@@ -58,7 +68,7 @@ export default function MapScreen(_props: Props) {
     } else {
       setLocation(position, true);
     }
-  }, [homeLat, homeLng, setLocation]);
+  }, [homeLat, homeLng, setLocation, placeAtHomeWithoutPosition]);
 
   const onPermission = useCallback(
     (granted: boolean) => {
@@ -72,8 +82,9 @@ export default function MapScreen(_props: Props) {
         'ส่วนการใช้งานนี้ต้องการเข้าถึงสิทธิ์ตำแหน่งปัจจุบัน กรุณาอนุญาตให้แอปพลิเคชันเข้าถึงตำแหน่งของท่าน',
         [{ text: 'OK' }],
       );
+      placeAtHomeWithoutPosition();
     },
-    [getCurrentLocation],
+    [getCurrentLocation, placeAtHomeWithoutPosition],
   );
 
   const checkLocationPermission = useCallback(
@@ -83,6 +94,22 @@ export default function MapScreen(_props: Props) {
         .then(onPermission),
     [onPermission],
   );
+
+  /** "Your position" before the position is known: ask for it, then go there. */
+  const findUserLocation = async () => {
+    const granted = await ensureLocationPermission().catch(() => false);
+    if (!granted) {
+      onPermission(false);
+      return;
+    }
+    try {
+      const position = await getCurrentPosition();
+      setUserLocation(position);
+      setLocation(position, true);
+    } catch {
+      showAlert('Error', 'ไม่สามารถเข้าถึงตำแหน่งปัจจุบัน');
+    }
+  };
 
   // Only when first shown: a replaced member record (after a save) does not move the view.
   useEffect(() => {
@@ -162,13 +189,21 @@ export default function MapScreen(_props: Props) {
         markerTitle={HINT}
         onRegionChangeComplete={(reported) => regionReports.push(reported)}
         onMarkerDragEnd={onMarkerDragEnd}
+        tileUrl={MAP_TILE_URL}
+        tileAttribution={MAP_TILE_ATTRIBUTION}
+        nativeMapConfigured={MAPS_CONFIGURED}
       />
+      {marker ? (
+        <TextNormal style={styles.pinCoords} testID="map-pin-coords">
+          {`พิกัดหมุด ${formatCoordinate(marker.latitude)}, ${formatCoordinate(marker.longitude)}`}
+        </TextNormal>
+      ) : null}
       <View style={styles.buttonRow}>
         <MapButton
           testID="map-user"
           icon="locate"
           label="ตำแหน่งคุณ"
-          onPress={() => swapLocation(userLocation)}
+          onPress={() => (userLocation ? swapLocation(userLocation) : void findUserLocation())}
         />
         {home ? (
           <MapButton
@@ -243,6 +278,7 @@ const styles = StyleSheet.create({
   },
   hintText: { flexShrink: 1, fontSize: 14 },
   map: { flex: 1 },
+  pinCoords: { fontSize: 13, textAlign: 'center', paddingTop: 6 },
   buttonRow: { flexDirection: 'row', padding: 10, gap: 8 },
   button: {
     flex: 1,

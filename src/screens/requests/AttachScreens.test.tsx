@@ -8,6 +8,7 @@ import {
   requestMediaLibraryPermission,
   takePhoto,
 } from '@/platform/imagePicker';
+import { NOT_AN_IMAGE_TEXT, NotAnImageError } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
 import type { Member, TaxMember } from '@/store';
 import { routes, type Handler, type Reply } from '@/testing/fakeBackend';
@@ -168,6 +169,22 @@ describe('SystemRequestAttach', () => {
       'ไม่สามารถอัพโหลดได้',
       'กรุณาลองใหม่อีกครั้งในภายหลัง [',
     ],
+    [
+      'a refusal by size with a reason',
+      () =>
+        uploadMock.mockResolvedValueOnce({
+          status: 413,
+          text: '{"status":413,"message":"ไฟล์รูปภาพมีขนาดใหญ่เกิน 10.0 MB"}',
+        }),
+      'ไม่สามารถอัพโหลดได้',
+      'ไฟล์รูปภาพมีขนาดใหญ่เกิน 10.0 MB',
+    ],
+    [
+      'a refusal by size from a proxy',
+      () => uploadMock.mockResolvedValueOnce({ status: 413, text: '<html>Too large</html>' }),
+      'ไม่สามารถอัพโหลดได้',
+      'รูปภาพที่แนบมีขนาดรวมใหญ่เกินกว่าที่ระบบรับได้',
+    ],
   ])('after %s keeps the photos and lets the user send again', async (_l, arrange, title, msg) => {
     openRequest();
     await press('owner-camera');
@@ -226,6 +243,18 @@ describe('SystemRequestAttach', () => {
     await press(button);
     expect(alertMock).toHaveBeenCalledWith(title, message);
     expect(open).not.toHaveBeenCalled();
+    expect(photoIds('owner')).toEqual([]);
+    expect(photoIds('asset')).toEqual([]);
+  });
+
+  it.each([
+    ['gallery', 'owner-gallery', galleryMock],
+    ['camera', 'asset-camera', cameraMock],
+  ])('says so when the %s gives a file that is not a picture', async (_l, button, open) => {
+    open.mockRejectedValueOnce(new NotAnImageError(new Error('Unsupported file type: text/plain')));
+    openRequest();
+    await press(button);
+    expect(alertMock).toHaveBeenLastCalledWith('เกิดข้อผิดพลาด', NOT_AN_IMAGE_TEXT);
     expect(photoIds('owner')).toEqual([]);
     expect(photoIds('asset')).toEqual([]);
   });
@@ -474,6 +503,7 @@ describe('TaxSystemRequestAttach', () => {
   it.each([
     ['its own message', new Error('picker gone'), 'picker gone'],
     ['a fixed text when it has none', { code: 'E_PICKER' }, 'ไม่สามารถเลือกภาพได้'],
+    ['the reason for a file that is not a picture', new NotAnImageError(), NOT_AN_IMAGE_TEXT],
   ])('shows a failing gallery with %s', async (_l, failure, message) => {
     galleryMock.mockRejectedValueOnce(failure);
     openTax();

@@ -147,7 +147,9 @@ describe('readUploadAnswer', () => {
     [500, '{"status":200}', 'accepted'],
     [200, '{"status":"200"}', 'accepted'],
     [200, '{"status":400,"message":"x"}', 'refused'],
-    [413, '{"status":413}', 'refused'],
+    [413, '{"status":413}', 'tooLarge'],
+    [400, '{"status":413,"message":"ใหญ่เกิน"}', 'tooLarge'],
+    [413, '<html>Request Entity Too Large</html>', 'tooLarge'],
     [200, '{}', 'refused'],
     [200, '[200]', 'refused'],
     [200, 'null', 'refused'],
@@ -155,6 +157,17 @@ describe('readUploadAnswer', () => {
     [502, '', 'failed'],
   ])('HTTP %d with %s is %s', (status, body, kind) => {
     expect(readUploadAnswer(status, body).kind).toBe(kind);
+  });
+
+  it("keeps the back end's own reason for a refusal by size, and none that is blank", () => {
+    expect(readUploadAnswer(413, '{"status":413,"message":"ไฟล์ใหญ่เกิน 10.0 MB"}')).toEqual({
+      kind: 'tooLarge',
+      message: 'ไฟล์ใหญ่เกิน 10.0 MB',
+    });
+    expect(readUploadAnswer(413, '{"status":413,"message":"  "}')).toEqual({
+      kind: 'tooLarge',
+      message: null,
+    });
   });
 });
 

@@ -139,22 +139,40 @@ export function uploadParts(form: UploadForm): UploadPart[] {
 }
 
 export type UploadAnswer =
-  { kind: 'accepted' } | { kind: 'refused' } | { kind: 'failed'; error: unknown };
+  | { kind: 'accepted' }
+  | { kind: 'refused' }
+  /** The photos together are more than the back end takes; `message` is its own reason. */
+  | { kind: 'tooLarge'; message: string | null }
+  | { kind: 'failed'; error: unknown };
+
+/** HTTP's and the envelope's status for a body that is too large. */
+const TOO_LARGE = 413;
 
 /**
- * What an upload's answer means. Only the envelope's `status` decides (200, as a number or a
- * text, is acceptance), whatever the HTTP status; a body that is not JSON is a failure.
+ * What an upload's answer means. The envelope's `status` decides (200, as a number or a text,
+ * is acceptance), whatever the HTTP status; a body that is not JSON is a failure. A refusal
+ * for size (HTTP 413, or 413 in the envelope) is told apart, because sending the same photos
+ * again can never succeed.
  */
-export function readUploadAnswer(_httpStatus: number, bodyText: string): UploadAnswer {
+export function readUploadAnswer(httpStatus: number, bodyText: string): UploadAnswer {
   let body: unknown;
   try {
     body = JSON.parse(bodyText);
   } catch (error) {
-    return { kind: 'failed', error };
+    return httpStatus === TOO_LARGE
+      ? { kind: 'tooLarge', message: null }
+      : { kind: 'failed', error };
   }
-  const status =
-    typeof body === 'object' && body !== null ? (body as { status?: unknown }).status : undefined;
-  return status === 200 || status === '200' ? { kind: 'accepted' } : { kind: 'refused' };
+  const envelope =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const status = envelope.status;
+  if (status === 200 || status === '200') return { kind: 'accepted' };
+  if (httpStatus === TOO_LARGE || status === TOO_LARGE || status === '413') {
+    const message =
+      typeof envelope.message === 'string' && envelope.message.trim() ? envelope.message : null;
+    return { kind: 'tooLarge', message };
+  }
+  return { kind: 'refused' };
 }
 
 /** A failure as JSON text; an Error shows its message (its own JSON form is "{}"). */
@@ -169,6 +187,11 @@ export function failureJson(error: unknown): string {
 
 export const UPLOAD_TEXTS = {
   refused: { title: 'เกิดข้อผิดพลาด', message: 'กรุณาลองใหม่อีกครั้ง' },
+  /** When the back end names no reason of its own for a refusal by size. */
+  tooLarge: {
+    title: 'ไม่สามารถอัพโหลดได้',
+    message: 'รูปภาพที่แนบมีขนาดรวมใหญ่เกินกว่าที่ระบบรับได้ กรุณาลดจำนวนรูปภาพแล้วลองใหม่อีกครั้ง',
+  },
   failedTitle: 'ไม่สามารถอัพโหลดได้',
   failedMessage: (error: unknown) => `กรุณาลองใหม่อีกครั้งในภายหลัง [${failureJson(error)}]`,
   successTitle: 'ทำรายการสำเร็จ',

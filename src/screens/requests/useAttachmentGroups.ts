@@ -11,6 +11,7 @@ import {
   takePhoto,
   type PickOptions,
 } from '@/platform/imagePicker';
+import { NotAnImageError } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
 
 import {
@@ -56,6 +57,12 @@ export type UploadTarget = {
   /** Absent for a back end that takes no mode. */
   mode?: string;
 };
+
+/** A chosen file that is not a picture is told to the user; other failures are only logged. */
+function reportPickFailure(what: string, error: unknown) {
+  console.error(what, error);
+  if (error instanceof NotAnImageError) showAlert('เกิดข้อผิดพลาด', error.message);
+}
 
 function messageOf(error: unknown): string | null {
   if (error instanceof Error && error.message) return error.message;
@@ -113,9 +120,9 @@ export function useAttachmentGroups(config: AttachmentConfig) {
 
   const showImagePicker = (group: GroupName): Promise<void> => {
     if (config.traceGallery) return tracedGallery(group);
-    return plainGallery(group).catch((error: unknown) => {
-      console.error('gallery failed', error);
-    });
+    return plainGallery(group).catch((error: unknown) =>
+      reportPickFailure('gallery failed', error),
+    );
   };
 
   const openCamera = async (group: GroupName): Promise<void> => {
@@ -126,7 +133,7 @@ export function useAttachmentGroups(config: AttachmentConfig) {
       }
       append(group, await takePhoto());
     } catch (error) {
-      console.error('camera failed', error);
+      reportPickFailure('camera failed', error);
     }
   };
 
@@ -169,6 +176,8 @@ export function useAttachmentGroups(config: AttachmentConfig) {
       ]);
     } else if (answer.kind === 'refused') {
       showAlert(UPLOAD_TEXTS.refused.title, UPLOAD_TEXTS.refused.message);
+    } else if (answer.kind === 'tooLarge') {
+      showAlert(UPLOAD_TEXTS.tooLarge.title, answer.message ?? UPLOAD_TEXTS.tooLarge.message);
     } else {
       // The failure itself carries no request headers, so the token stays out of the log.
       console.error('upload failed', answer.error);
