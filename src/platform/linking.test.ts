@@ -1,13 +1,23 @@
 import { Linking } from 'react-native';
 
-import { parseIntentAddress } from './intentAddress';
+import { type IntentAddress, parseIntentAddress } from './intentAddress';
 import { openExternalLink } from './linking';
 
 const FALLBACK = 'https://bank.example/th/app?ref=42#top';
 const ENCODED = encodeURIComponent(FALLBACK);
 
+const NOT_WEB = [
+  'javascript:alert(1)',
+  'intent://x#Intent;scheme=kbank;end',
+  'file:///sdcard/x.html',
+  'market://details?id=com.example.bank',
+  'https:/no-host',
+  'https://bank.example/with space',
+  '//bank.example/no-scheme',
+];
+
 describe('reading an intent: address', () => {
-  it.each([
+  it.each<[string, string, IntentAddress]>([
     [
       'well formed, with a fallback',
       `intent://pay/qr?ref=42#Intent;scheme=kbank;package=com.example.bank;S.browser_fallback_url=${ENCODED};end`,
@@ -43,24 +53,11 @@ describe('reading an intent: address', () => {
       'intent://pay#Intent;scheme=kbank;S.browser_fallback_url=http://bank.example/x;end',
       { target: 'kbank://pay', fallback: 'http://bank.example/x' },
     ],
-    ...(
-      [
-        ['javascript:alert(1)'],
-        ['intent://x#Intent;scheme=kbank;end'],
-        ['file:///sdcard/x.html'],
-        ['market://details?id=com.example.bank'],
-        ['https:/no-host'],
-        ['https://bank.example/with space'],
-        ['//bank.example/no-scheme'],
-      ] as const
-    ).map(
-      ([fallback]) =>
-        [
-          `a fallback that is not an http(s) page: ${fallback}`,
-          `intent://pay#Intent;scheme=kbank;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
-          { target: 'kbank://pay', fallback: null },
-        ] as const,
-    ),
+    ...NOT_WEB.map((fallback): [string, string, IntentAddress] => [
+      `a fallback that is not an http(s) page: ${fallback}`,
+      `intent://pay#Intent;scheme=kbank;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+      { target: 'kbank://pay', fallback: null },
+    ]),
   ])('%s', (_label, url, expected) => {
     expect(parseIntentAddress(url)).toEqual(expected);
   });
