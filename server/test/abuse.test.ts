@@ -537,4 +537,44 @@ describe('links, headers and hygiene', () => {
       db.close();
     }
   });
+
+  it('removes at start the stored files no record names, and nothing else', async () => {
+    const uploads = path.join(server.dataDir, 'uploads');
+    const recorded = () => {
+      const db = new Database(path.join(server.dataDir, 'people.sqlite'), { readonly: true });
+      try {
+        return db.prepare('SELECT file_name FROM attachments').pluck().all() as string[];
+      } finally {
+        db.close();
+      }
+    };
+    const before = recorded();
+    assert.ok(before.length > 0);
+    const name = (n: number, ext: string) => `${n.toString(16).padStart(32, '0')}.${ext}`;
+    // Kept by a process killed before it recorded them.
+    const orphans = [name(1, 'jpg'), name(2, 'png')];
+    for (const o of orphans) fs.writeFileSync(path.join(uploads, o), 'kept, never recorded');
+    // Things that are not stored files of ours, each named like one where it matters.
+    const outside = path.join(server.dataDir, 'not-an-upload.txt');
+    fs.writeFileSync(outside, 'elsewhere');
+    fs.symlinkSync(outside, path.join(uploads, name(3, 'png')));
+    fs.symlinkSync(path.join(uploads, before[0]), path.join(uploads, name(4, 'png')));
+    fs.mkdirSync(path.join(uploads, name(5, 'png')));
+    fs.writeFileSync(path.join(uploads, name(5, 'png'), name(6, 'png')), 'in a folder');
+    fs.writeFileSync(path.join(uploads, 'README.txt'), 'an operator note');
+    fs.writeFileSync(path.join(server.dataDir, name(7, 'png')), 'beside the folder');
+
+    await server.restart();
+
+    for (const o of orphans) assert.equal(fs.existsSync(path.join(uploads, o)), false, o);
+    assert.deepEqual(recorded().sort(), [...before].sort());
+    for (const f of before) assert.ok(fs.lstatSync(path.join(uploads, f)).isFile(), f);
+    assert.equal(fs.readFileSync(outside, 'utf8'), 'elsewhere');
+    assert.ok(fs.lstatSync(path.join(uploads, name(3, 'png'))).isSymbolicLink());
+    assert.ok(fs.lstatSync(path.join(uploads, name(4, 'png'))).isSymbolicLink());
+    assert.ok(fs.existsSync(path.join(uploads, name(5, 'png'), name(6, 'png'))));
+    assert.ok(fs.existsSync(path.join(uploads, 'README.txt')));
+    assert.ok(fs.existsSync(path.join(server.dataDir, name(7, 'png'))));
+    assert.ok(server.lines.some((l) => l.includes('removed 2 stored files')));
+  });
 });
