@@ -244,6 +244,36 @@ describe('no guessing of fee-notice codes', () => {
     server.advance(HOUR);
     assert.equal((await scan(payment)).json.status, 200);
   });
+
+  it('counts the failed scan lookups of the staff web app per user the same way', async () => {
+    const staffToken = await login(server.api, MOBILE.staff);
+    const staff = await memberOf(server.api, staffToken);
+    const lookup = async (code: string) => {
+      const res = await page(
+        `${server.api}/app_view/${staff.user_id}/${staff.system_id}/_staff_/custom_action?platform=android&action=qr_scanner&action_data=${encodeURIComponent(code)}`,
+        staffToken,
+      );
+      assert.equal(res.http, 200);
+      // What the page says about the scanned code (the page lists every payer elsewhere).
+      const scanned = /id="scanned-owner"[^>]*>(.*?)<\/p>/s.exec(res.html);
+      assert.ok(scanned, 'the page answers the scan');
+      return scanned[1];
+    };
+    const { link, ownerName } = server.demoQr;
+    const wrong = (i: number) => `${server.defaultUrl}/api/people/qr/BBBBBBBBBBBBBBB${i}`;
+    // Lookups that find the payer do not count; 9 failures still leave the tenth try.
+    assert.ok((await lookup(link)).includes(ownerName));
+    for (let i = 0; i < 9; i++) assert.match(await lookup(wrong(i)), /ไม่พบผู้ชำระ/);
+    assert.ok((await lookup(link)).includes(ownerName));
+    assert.match(await lookup(wrong(9)), /ไม่พบผู้ชำระ/);
+    const refused = await lookup(link);
+    assert.equal(refused.includes(ownerName), false);
+    assert.match(refused, /ค้นหาข้อมูลจากคิวอาร์โค้ดไม่สำเร็จหลายครั้งเกินไป[^<]*ในอีก \d+ นาที/);
+    // The same counter as the residents' lookups: the staff user is refused there too.
+    assert.equal((await scan(link, staffToken, staff.user_id)).json.status, 429);
+    server.advance(HOUR);
+    assert.ok((await lookup(link)).includes(ownerName));
+  });
 });
 
 describe('sessions that end', () => {
