@@ -43,11 +43,21 @@ async function recordLoads(context) {
   return loads;
 }
 
+/**
+ * Waits until the page on top can be clicked: its heading shows before its bridge script (at the
+ * end of the page) has run, and a click before that is lost. The script logs "load_success".
+ */
+async function pageLive(page, heading = LANDING) {
+  const frame = hostedOnTop(page);
+  await frame.getByRole('heading', { name: heading }).waitFor();
+  await frame.locator('#bridge-log').getByText('load_success').waitFor();
+}
+
 async function payerApp(options) {
   const app = await openApp(browser, options);
   const loads = await recordLoads(app.context);
   await signIn(app.page, ACCOUNTS.payer);
-  await hostedOnTop(app.page).getByRole('heading', { name: LANDING }).waitFor();
+  await pageLive(app.page);
   return { ...app, loads };
 }
 
@@ -98,7 +108,7 @@ test('redirect, navigate and reset move between the screens', async () => {
 
   // "redirect": a host of its own for the history page, signed in as well.
   await clickInPage(page, hostedOnTop(page).locator('#btn-redirect'));
-  await hostedOnTop(page).getByRole('heading', { name: HISTORY }).waitFor();
+  await pageLive(page, HISTORY);
   assert.match(loads.at(-1).url, /\/history\?platform=web$/);
   assert.match(loads.at(-1).authorization ?? '', /^Token \S+$/);
 
@@ -106,6 +116,7 @@ test('redirect, navigate and reset move between the screens', async () => {
   await clickInPage(page, hostedOnTop(page).locator('#btn-reset'));
   await hostedOnTop(page).getByRole('heading', { name: LANDING }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('iframe').length === 1);
+  await pageLive(page);
   await page.getByTestId('drawer-toggle').waitFor();
 
   // "navigate": the request list opens above the dashboard.

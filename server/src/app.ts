@@ -13,6 +13,7 @@ import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { backendOrigin, listenerOrigin, type Ctx, type Side } from './context';
 import { openDatabase, purgeExpired } from './db';
 import { MSG, ok, PageRefusal, Refusal } from './envelope';
+import { removeUnrecorded } from './files';
 import { registerFonts } from './fonts';
 import { registerGeneralPages, registerTaxRootPages } from './pages/general';
 import { feeNoticeCodes, type FeeNoticeCodes } from './notices';
@@ -184,11 +185,16 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   if (!isSeeded(db)) seed(db, uploadsDir, settings.demoPassword, settings.now());
   // What a stopped process left behind: expired registrations, offers, counters and sign-ins,
-  // and the temporary files of uploads it was receiving.
+  // the temporary files of uploads it was receiving, and files it kept but never recorded.
   purgeExpired(db, settings.now(), settings.sessionIdleMs, settings.sessionMaxAgeMs);
   const tmpDir = path.join(uploadsDir, 'tmp');
   for (const name of fs.readdirSync(tmpDir))
     fs.rmSync(path.join(tmpDir, name), { force: true, recursive: true });
+  const recorded = db.prepare('SELECT file_name FROM attachments').pluck().all() as string[];
+  const unrecorded = removeUnrecorded(uploadsDir, new Set(recorded));
+  if (unrecorded.length > 0) {
+    settings.log(`[start] removed ${unrecorded.length} stored files no record names`);
+  }
   const ctx: Ctx = {
     db,
     settings,

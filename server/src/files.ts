@@ -69,3 +69,29 @@ export function removeQuietly(file: string): void {
     // A file that cannot be removed now is left for a later clean-up.
   }
 }
+
+/** The names `keepFile` and `writeFile` give: a random key and the image's extension. */
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,5}$/;
+
+/**
+ * Removes the stored files that no record names: left by a process stopped between keeping a
+ * file and recording it, or between replacing a record and removing its old file. Only regular
+ * files directly in the folder whose names are ours are touched; a link or folder is left alone,
+ * whatever it points to. Returns the names removed.
+ */
+export function removeUnrecorded(uploadsDir: string, recorded: ReadonlySet<string>): string[] {
+  const removed: string[] = [];
+  // Entries are read without following links: a link to a file is not a file here.
+  for (const entry of fs.readdirSync(uploadsDir, { withFileTypes: true })) {
+    if (!entry.isFile() || !STORED_NAME.test(entry.name) || recorded.has(entry.name)) continue;
+    const file = path.join(uploadsDir, entry.name);
+    try {
+      if (!fs.lstatSync(file).isFile()) continue;
+      fs.unlinkSync(file);
+      removed.push(entry.name);
+    } catch {
+      // Gone already, or not ours to remove: left for a later start.
+    }
+  }
+  return removed;
+}

@@ -244,6 +244,36 @@ describe('no guessing of fee-notice codes', () => {
     server.advance(HOUR);
     assert.equal((await scan(payment)).json.status, 200);
   });
+
+  it('counts the failed scan lookups of the staff web app per user the same way', async () => {
+    const staffToken = await login(server.api, MOBILE.staff);
+    const staff = await memberOf(server.api, staffToken);
+    const lookup = async (code: string) => {
+      const res = await page(
+        `${server.api}/app_view/${staff.user_id}/${staff.system_id}/_staff_/custom_action?platform=android&action=qr_scanner&action_data=${encodeURIComponent(code)}`,
+        staffToken,
+      );
+      assert.equal(res.http, 200);
+      // What the page says about the scanned code (the page lists every payer elsewhere).
+      const scanned = /id="scanned-owner"[^>]*>(.*?)<\/p>/s.exec(res.html);
+      assert.ok(scanned, 'the page answers the scan');
+      return scanned[1];
+    };
+    const { link, ownerName } = server.demoQr;
+    const wrong = (i: number) => `${server.defaultUrl}/api/people/qr/BBBBBBBBBBBBBBB${i}`;
+    // Lookups that find the payer do not count; 9 failures still leave the tenth try.
+    assert.ok((await lookup(link)).includes(ownerName));
+    for (let i = 0; i < 9; i++) assert.match(await lookup(wrong(i)), /ไม่พบผู้ชำระ/);
+    assert.ok((await lookup(link)).includes(ownerName));
+    assert.match(await lookup(wrong(9)), /ไม่พบผู้ชำระ/);
+    const refused = await lookup(link);
+    assert.equal(refused.includes(ownerName), false);
+    assert.match(refused, /ค้นหาข้อมูลจากคิวอาร์โค้ดไม่สำเร็จหลายครั้งเกินไป[^<]*ในอีก \d+ นาที/);
+    // The same counter as the residents' lookups: the staff user is refused there too.
+    assert.equal((await scan(link, staffToken, staff.user_id)).json.status, 429);
+    server.advance(HOUR);
+    assert.ok((await lookup(link)).includes(ownerName));
+  });
 });
 
 describe('sessions that end', () => {
@@ -536,5 +566,45 @@ describe('links, headers and hygiene', () => {
     } finally {
       db.close();
     }
+  });
+
+  it('removes at start the stored files no record names, and nothing else', async () => {
+    const uploads = path.join(server.dataDir, 'uploads');
+    const recorded = () => {
+      const db = new Database(path.join(server.dataDir, 'people.sqlite'), { readonly: true });
+      try {
+        return db.prepare('SELECT file_name FROM attachments').pluck().all() as string[];
+      } finally {
+        db.close();
+      }
+    };
+    const before = recorded();
+    assert.ok(before.length > 0);
+    const name = (n: number, ext: string) => `${n.toString(16).padStart(32, '0')}.${ext}`;
+    // Kept by a process killed before it recorded them.
+    const orphans = [name(1, 'jpg'), name(2, 'png')];
+    for (const o of orphans) fs.writeFileSync(path.join(uploads, o), 'kept, never recorded');
+    // Things that are not stored files of ours, each named like one where it matters.
+    const outside = path.join(server.dataDir, 'not-an-upload.txt');
+    fs.writeFileSync(outside, 'elsewhere');
+    fs.symlinkSync(outside, path.join(uploads, name(3, 'png')));
+    fs.symlinkSync(path.join(uploads, before[0]), path.join(uploads, name(4, 'png')));
+    fs.mkdirSync(path.join(uploads, name(5, 'png')));
+    fs.writeFileSync(path.join(uploads, name(5, 'png'), name(6, 'png')), 'in a folder');
+    fs.writeFileSync(path.join(uploads, 'README.txt'), 'an operator note');
+    fs.writeFileSync(path.join(server.dataDir, name(7, 'png')), 'beside the folder');
+
+    await server.restart();
+
+    for (const o of orphans) assert.equal(fs.existsSync(path.join(uploads, o)), false, o);
+    assert.deepEqual(recorded().sort(), [...before].sort());
+    for (const f of before) assert.ok(fs.lstatSync(path.join(uploads, f)).isFile(), f);
+    assert.equal(fs.readFileSync(outside, 'utf8'), 'elsewhere');
+    assert.ok(fs.lstatSync(path.join(uploads, name(3, 'png'))).isSymbolicLink());
+    assert.ok(fs.lstatSync(path.join(uploads, name(4, 'png'))).isSymbolicLink());
+    assert.ok(fs.existsSync(path.join(uploads, name(5, 'png'), name(6, 'png'))));
+    assert.ok(fs.existsSync(path.join(uploads, 'README.txt')));
+    assert.ok(fs.existsSync(path.join(server.dataDir, name(7, 'png'))));
+    assert.ok(server.lines.some((l) => l.includes('removed 2 stored files')));
   });
 });

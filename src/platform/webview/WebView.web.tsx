@@ -31,6 +31,8 @@ export type * from './types';
 
 const LOAD_FAILED = 'ไม่สามารถโหลดหน้าเว็บได้';
 const RETRY = 'ลองใหม่';
+/** The frame's accessible name when the host gives none. */
+export const FRAME_TITLE = 'หน้าเว็บของระบบ';
 
 /** One load of the frame: what is fetched, and with which headers. */
 type Target = { url: string; headers?: Record<string, string> };
@@ -48,7 +50,7 @@ type FrameState =
   | { kind: 'shown'; srcDoc: string; url: string; serial: number };
 
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, onLoadStart, onLoadEnd, onError, style, testID },
+  { source, onMessage, onLoadStart, onLoadEnd, onError, title, style, testID },
   ref,
 ) {
   const [state, setState] = useState<FrameState>({ kind: 'loading' });
@@ -179,7 +181,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
           srcDoc: state.srcDoc,
           sandbox: FRAME_SANDBOX,
           onLoad: onFrameLoad,
-          title: state.url,
+          title: title !== undefined && title.trim() !== '' ? title : FRAME_TITLE,
           style: { border: 'none', width: '100%', height: '100%', flex: 1 },
         })}
       {state.kind === 'loading' && (

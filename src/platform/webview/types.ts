@@ -30,6 +30,8 @@ export type AppWebViewProps = {
   /** A page has finished loading; `url` is the page now shown. */
   onLoadEnd?: (event: AppWebViewLoadEndEvent) => void;
   onError?: (event: AppWebViewErrorEvent) => void;
+  /** What screen readers call the page; the web frame says "หน้าเว็บของระบบ" without one. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
