@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
 import { HeaderRight } from '@/components/HeaderRight';
@@ -41,6 +41,7 @@ import TaxSystemRequest from '@/screens/webapps/TaxSystemRequest';
 import TaxSystemRequestDetail from '@/screens/webapps/TaxSystemRequestDetail';
 import WebPageView from '@/screens/webapps/WebPageView';
 import { type AppState, useAppSelector } from '@/store';
+import { needsSignIn, type NavState } from '@/navigation/addresses';
 import { runBackChain } from '@/navigation/backChain';
 import { subscribeBackButton, takeHistoryBack } from '@/platform/backButton';
 
@@ -163,12 +164,23 @@ function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
   const isOnAppView = useAppSelector((s) => s.isOnAppView);
   const store = useStore<AppState>();
   const linking = useMemo(() => linkingFor(() => store.getState().member !== null), [store]);
+  // A signed-in screen brought back without a sign-in (the browser's back after a logout or an
+  // ended session) gives way to the start screen.
+  const onStateChange = useCallback(
+    (state: NavState | undefined) => {
+      if (store.getState().member === null && needsSignIn(state)) {
+        navigationRef.resetRoot({ index: 0, routes: [{ name: 'Index' }] });
+      }
+    },
+    [store, navigationRef],
+  );
   return (
     <>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
         linking={linking}
+        onStateChange={onStateChange}
         documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title) }}
       >
         <StatusBar style="dark" />
