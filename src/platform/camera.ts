@@ -1,9 +1,4 @@
 // The camera preview, still capture and QR detection (expo-camera; it has web support too).
 export { CameraView, useCameraPermissions } from 'expo-camera';
 export type { BarcodeScanningResult, CameraCapturedPicture } from 'expo-camera';
-
-/**
- * Still photos are JPEGs everywhere: phones take them so, while the browser's camera would
- * hand back a PNG unless asked (pages label what they receive "data:image/jpeg").
- */
-export const JPEG_STILL = { imageType: 'jpg' } as const;
+export { JPEG_STILL } from './cameraStill';

@@ -18,3 +18,4 @@ setZXingModuleOverrides({ locateFile: locateDecoderFile(Asset.fromModule(decoder
 
 export { CameraView, useCameraPermissions } from 'expo-camera';
 export type { BarcodeScanningResult, CameraCapturedPicture } from 'expo-camera';
+export { JPEG_STILL } from './cameraStill';
