@@ -35,3 +35,22 @@ test("after the drawer's logout the browser's back shows no signed-in screen", a
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test("signed in, the browser's back from the dashboard neither signs out nor signs in again", async () => {
+  const { page, context, errors } = await openApp(browser);
+  const infos = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/user/info')) infos.push(r.url());
+  });
+  // The start screen lies behind the sign-in in the history.
+  await signIn(page, ACCOUNTS.payer);
+  await page.getByTestId('dashboard-payer-band').waitFor();
+  const asked = infos.length;
+  await page.goBack();
+  await page.waitForFunction(() => location.pathname === '/home');
+  await onTop(page.getByTestId('dashboard-payer-band')).waitFor();
+  assert.equal(await onTop(page.getByTestId('drawer-toggle')).count(), 1);
+  assert.equal(infos.length, asked, 'no second sign-in');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

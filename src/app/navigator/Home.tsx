@@ -144,12 +144,30 @@ function HardwareBack() {
   return null;
 }
 
-/** The browser's back removes the top route: the back chain may keep it. */
-const stackListeners = {
-  beforeRemove: (event: { preventDefault(): void }) => {
-    if (takeHistoryBack() && runBackChain()) event.preventDefault();
-  },
+type BeforeRemove = {
+  preventDefault(): void;
+  data: { action: { type: string; payload?: object } };
 };
+
+/**
+ * The browser's back removes the top route: the back chain may keep it. Signed in, the drawer
+ * screens stay too when the back would leave them for a state without them: behind them lie only
+ * the screens of the sign-in, which sign out on arrival (and the start screen signs in again).
+ */
+function stackListenersFor(isSignedIn: () => boolean) {
+  return ({ route }: { route: { name: string } }) => ({
+    beforeRemove: (event: BeforeRemove) => {
+      if (!takeHistoryBack()) return;
+      if (runBackChain()) {
+        event.preventDefault();
+        return;
+      }
+      const { type, payload } = event.data.action;
+      const leavesSignIn = type === 'RESET' && !needsSignIn(payload as NavState | undefined);
+      if (route.name === 'Home' && isSignedIn() && leavesSignIn) event.preventDefault();
+    },
+  });
+}
 
 /** The navigation root: the container, the stack and its headers, kept from failing blank. */
 export default function Home({ navigationRef }: { navigationRef: AppNavigationRef }) {
@@ -164,6 +182,10 @@ function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
   const isOnAppView = useAppSelector((s) => s.isOnAppView);
   const store = useStore<AppState>();
   const linking = useMemo(() => linkingFor(() => store.getState().member !== null), [store]);
+  const stackListeners = useMemo(
+    () => stackListenersFor(() => store.getState().member !== null),
+    [store],
+  );
   // A signed-in screen brought back without a sign-in (the browser's back after a logout or an
   // ended session) gives way to the start screen.
   const onStateChange = useCallback(
