@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, API_URL, launchBrowser, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, API_URL, clickInPage, launchBrowser, openApp, signIn } from './harness.mjs';
 
 const LANDING = 'ค่าธรรมเนียมเก็บขยะมูลฝอย';
 const LOADING = 'กำลังโหลด';
@@ -71,7 +71,7 @@ async function payerOpening(target) {
   await signIn(app.page, ACCOUNTS.payer);
   await hosted(app.page).getByRole('heading', { name: LANDING }).waitFor();
   await app.page.getByText(LOADING).waitFor({ state: 'hidden' });
-  await hosted(app.page).locator('#btn-redirect').click();
+  await clickInPage(app.page, hosted(app.page).locator('#btn-redirect'));
   return { ...app, loads };
 }
 
@@ -80,13 +80,13 @@ test('lone surrogates from a page leave the app working', async () => {
   await hosted(page).locator('#step').getByText('first').waitFor();
 
   // A host opened for a URL holding a lone surrogate, then one more on top of it.
-  await hosted(page).locator('#btn-redirect-lone').click();
+  await clickInPage(page, hosted(page).locator('#btn-redirect-lone'));
   await hosted(page).locator('#step').getByText('lone\uFFFD').waitFor();
-  await hosted(page).locator('#btn-redirect-next').click();
+  await clickInPage(page, hosted(page).locator('#btn-redirect-next'));
   await hosted(page).locator('#step').getByText('next').waitFor();
 
   // Parameters and a dialog's target with lone surrogates.
-  await hosted(page).locator('#btn-alert-lone').click();
+  await clickInPage(page, hosted(page).locator('#btn-alert-lone'));
   await page.getByText(/^หัวข้อ/).waitFor();
   await page.getByText('ปิด', { exact: true }).click();
   await page.getByTestId('profile-submit').waitFor();
@@ -124,15 +124,15 @@ test("a foreign page's link back to the back end goes without the token", async 
   assert.match(samples()[0]?.authorization ?? '', /^Token \S+$/);
 
   // A link from the back end's page to the back end carries the header, as the first load did.
-  await hosted(page).locator('#link-self').click();
+  await clickInPage(page, hosted(page).locator('#link-self'));
   await until(() => samples().length === 2);
   await hosted(page).locator('#link-out').waitFor();
   assert.match(samples()[1].authorization ?? '', /^Token \S+$/);
 
   // Out to the foreign site, and from there back into the back end.
-  await hosted(page).locator('#link-out').click();
+  await clickInPage(page, hosted(page).locator('#link-out'));
   await hosted(page).getByRole('heading', { name: 'เว็บไซต์ภายนอก' }).waitFor();
-  await hosted(page).locator('#link-back').click();
+  await clickInPage(page, hosted(page).locator('#link-back'));
   const back = () => loads.filter((l) => l.url.includes('/user/info?cmode=STAFF'));
   await until(() => back().length === 1);
   assert.equal(back().length, 1);
@@ -144,7 +144,7 @@ test('a framed page cannot open windows, and a "QR image" that is no image is no
   const { page, context } = await payerOpening(`${SAMPLES}/links`);
   // The button is live once the page's script has run.
   await hosted(page).locator('#popup-result').getByText('ready').waitFor();
-  await hosted(page).locator('#btn-popup').click();
+  await clickInPage(page, hosted(page).locator('#btn-popup'));
   await hosted(page).locator('#popup-result').getByText('blocked').waitFor();
   assert.equal(context.pages().length, 1);
 
@@ -152,7 +152,7 @@ test('a framed page cannot open windows, and a "QR image" that is no image is no
   page.on('download', () => {
     downloads += 1;
   });
-  await hosted(page).locator('#btn-save-not-image').click();
+  await clickInPage(page, hosted(page).locator('#btn-save-not-image'));
   await page.getByText('ไม่สามารถบันทึก QR Code ได้').waitFor();
   assert.equal(downloads, 0);
   await context.close();

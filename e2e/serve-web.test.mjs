@@ -68,11 +68,16 @@ test('scripts and fonts go out compressed and cacheable; index.html is revalidat
   assert.equal(again.status, 304);
   assert.equal(again.body.length, 0);
 
-  // Pictures are sent as they are; an unknown path is the app; nothing outside the folder.
+  // Pictures are sent as they are; an unknown address is the app; nothing outside the folder.
   const icon = await get('/favicon.ico', { 'accept-encoding': 'br' });
   assert.equal(icon.status, 200);
   const route = await get('/some/app/route', { 'accept-encoding': 'br' });
   assert.equal(brotliDecompressSync(route.body).toString(), html);
+  // A file that is not there is not found: a script or font of another build is no page.
+  for (const missing of ['/_expo/static/js/web/index-0000.js', '/assets/gone.ttf']) {
+    const r = await get(missing);
+    assert.equal(r.status, 404, missing);
+  }
   const outside = await get('/..%2f..%2fpackage.json');
   assert.notEqual(outside.status, 200);
 });

@@ -102,7 +102,15 @@ export function serveWeb({ dir, host = '127.0.0.1', port = 8090 }) {
       res.writeHead(404).end('not found');
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // The app's own addresses have no file extension; a missing file (a script or font of
+      // another build) is missing, not the app's page.
+      if (extname(path)) {
+        res.writeHead(404).end('not found');
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     const stat = statSync(file);
     const ext = extname(file).toLowerCase();
     // Weak: the same file goes out in several encodings.

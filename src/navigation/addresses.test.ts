@@ -1,4 +1,4 @@
-import { addressFor, type StateRoute, targetOfAddress } from './addresses';
+import { addressFor, needsSignIn, type StateRoute, targetOfAddress } from './addresses';
 
 const stack = (...routes: StateRoute[]) => ({ index: routes.length - 1, routes });
 
@@ -95,5 +95,17 @@ describe('what an address asks for', () => {
     ['/page?uri=http%3A%2F%2Fevil', { kind: 'unknown' }],
   ])('%s', (address, target) => {
     expect(targetOfAddress(address)).toEqual(target);
+  });
+});
+
+describe('states that need a sign-in', () => {
+  it.each<[string, ReturnType<typeof stack> | undefined, boolean]>([
+    ['the start screen', stack({ name: 'Index' }), false],
+    ['a signed-out screen', stack({ name: 'Index' }, { name: 'ResetPassword' }), false],
+    ['no state yet', undefined, false],
+    ['a drawer screen', stack({ name: 'Home', params: { screen: 'Profile' } }), true],
+    ['a screen above the drawer', stack({ name: 'Home' }, { name: 'SystemRequestAttach' }), true],
+  ])('%s', (_, state, expected) => {
+    expect(needsSignIn(state)).toBe(expected);
   });
 });

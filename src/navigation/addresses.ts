@@ -158,3 +158,12 @@ export function targetOfAddress(address: string): AddressTarget {
   }
   return { kind: 'unknown' };
 }
+
+/**
+ * Whether a navigation state holds screens of a signed-in user: every one of them stands on the
+ * drawer route "Home". The browser's back and forward bring back whole states the history kept,
+ * also those from before a logout or the end of a session.
+ */
+export function needsSignIn(state: NavState | undefined): boolean {
+  return (state?.routes ?? []).some((route) => route.name === 'Home');
+}

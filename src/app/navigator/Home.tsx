@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useMemo } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
 import { HeaderRight } from '@/components/HeaderRight';
@@ -41,6 +41,7 @@ import TaxSystemRequest from '@/screens/webapps/TaxSystemRequest';
 import TaxSystemRequestDetail from '@/screens/webapps/TaxSystemRequestDetail';
 import WebPageView from '@/screens/webapps/WebPageView';
 import { type AppState, useAppSelector } from '@/store';
+import { needsSignIn, type NavState } from '@/navigation/addresses';
 import { runBackChain } from '@/navigation/backChain';
 import { subscribeBackButton, takeHistoryBack } from '@/platform/backButton';
 
@@ -143,12 +144,30 @@ function HardwareBack() {
   return null;
 }
 
-/** The browser's back removes the top route: the back chain may keep it. */
-const stackListeners = {
-  beforeRemove: (event: { preventDefault(): void }) => {
-    if (takeHistoryBack() && runBackChain()) event.preventDefault();
-  },
+type BeforeRemove = {
+  preventDefault(): void;
+  data: { action: { type: string; payload?: object } };
 };
+
+/**
+ * The browser's back removes the top route: the back chain may keep it. Signed in, the drawer
+ * screens stay too when the back would leave them for a state without them: behind them lie only
+ * the screens of the sign-in, which sign out on arrival (and the start screen signs in again).
+ */
+function stackListenersFor(isSignedIn: () => boolean) {
+  return ({ route }: { route: { name: string } }) => ({
+    beforeRemove: (event: BeforeRemove) => {
+      if (!takeHistoryBack()) return;
+      if (runBackChain()) {
+        event.preventDefault();
+        return;
+      }
+      const { type, payload } = event.data.action;
+      const leavesSignIn = type === 'RESET' && !needsSignIn(payload as NavState | undefined);
+      if (route.name === 'Home' && isSignedIn() && leavesSignIn) event.preventDefault();
+    },
+  });
+}
 
 /** The navigation root: the container, the stack and its headers, kept from failing blank. */
 export default function Home({ navigationRef }: { navigationRef: AppNavigationRef }) {
@@ -163,12 +182,27 @@ function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
   const isOnAppView = useAppSelector((s) => s.isOnAppView);
   const store = useStore<AppState>();
   const linking = useMemo(() => linkingFor(() => store.getState().member !== null), [store]);
+  const stackListeners = useMemo(
+    () => stackListenersFor(() => store.getState().member !== null),
+    [store],
+  );
+  // A signed-in screen brought back without a sign-in (the browser's back after a logout or an
+  // ended session) gives way to the start screen.
+  const onStateChange = useCallback(
+    (state: NavState | undefined) => {
+      if (store.getState().member === null && needsSignIn(state)) {
+        navigationRef.resetRoot({ index: 0, routes: [{ name: 'Index' }] });
+      }
+    },
+    [store, navigationRef],
+  );
   return (
     <>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
         linking={linking}
+        onStateChange={onStateChange}
         documentTitle={{ formatter: (options, route) => documentTitle(route, options?.title) }}
       >
         <StatusBar style="dark" />
