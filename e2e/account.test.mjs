@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, waitForLog } from './harness.mjs';
+import { launchBrowser, onTop, openApp, waitForLog } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -20,7 +20,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Registers `mobile` from the start screen, confirms it with the logged code, ends on Login. */
 async function register(page, mobile, password) {
-  await page.getByText('ยังไม่มีบัญชีผู้ใช้ ?', { exact: true }).click();
+  await onTop(page.getByText('ยังไม่มีบัญชีผู้ใช้ ?', { exact: true })).click();
   await field(page, 'คำนำหน้านาม (บังคับ)').fill('นาย');
   await field(page, 'ชื่อจริง (บังคับ)').fill('ทดสอบ');
   await field(page, 'นามสกุล (บังคับ)').fill('ลงทะเบียน');
@@ -65,7 +65,7 @@ test('a new resident registers, confirms with the one-time password and signs in
 
 test('a wrong one-time password is refused and the code can be corrected', async () => {
   const { page, context } = await openApp(browser);
-  await page.getByText('ยังไม่มีบัญชีผู้ใช้ ?', { exact: true }).click();
+  await onTop(page.getByText('ยังไม่มีบัญชีผู้ใช้ ?', { exact: true })).click();
   await field(page, 'คำนำหน้านาม (บังคับ)').fill('นาง');
   await field(page, 'ชื่อจริง (บังคับ)').fill('ทดลอง');
   await field(page, 'นามสกุล (บังคับ)').fill('รหัสผิด');
@@ -89,7 +89,7 @@ test('a wrong one-time password is refused and the code can be corrected', async
 test('a forgotten password is reset by SMS and the new one signs in', async () => {
   const { page, context } = await openApp(browser);
   await register(page, '0891234568', 'forgotten-pass');
-  await page.getByText('ลืมรหัสผ่านใช่หรือไม่ ?', { exact: true }).click();
+  await onTop(page.getByText('ลืมรหัสผ่านใช่หรือไม่ ?', { exact: true })).click();
   await field(page, 'เบอร์มือถือ 10 หลัก').fill('0891234568');
   await shown(page.getByTestId('reset-submit')).click();
   await page.getByText('รีเซ็ตรหัสผ่านสำเร็จ').waitFor();
@@ -112,7 +112,7 @@ test('a password change signs out to the start screen; the new password signs in
   await shown(page.getByTestId('change-submit')).click();
   await page.getByText('เปลี่ยนรหัสผ่านเรียบร้อยแล้ว').waitFor();
   await page.getByText('ปิด', { exact: true }).click();
-  await page.getByText('แอปพลิเคชันภาคประชาชน').waitFor();
+  await onTop(page.getByText('แอปพลิเคชันภาคประชาชน')).waitFor();
   await shown(page.getByText('เข้าสู่ระบบ', { exact: true })).click();
   await signInHere(page, '0891234569', 'new-pass-2');
   await context.close();

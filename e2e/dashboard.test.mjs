@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, hostedOnTop, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
 
 const GREEN = 'rgb(68, 170, 0)';
 const PAYER_HOME_1 = '99/1 หมู่ 2 ต.บ้านสวน อ.เมือง จ.ชลบุรี';
@@ -23,11 +23,6 @@ async function signedIn(mobile) {
   return app;
 }
 
-/** The hosted page's frame (the web build shows hosted pages in a sandboxed iframe). */
-function hostedPage(page) {
-  return page.frameLocator('iframe');
-}
-
 /** The colour painted behind the drawer toggle: the header's. */
 const headerColour = (page) =>
   page.getByTestId('drawer-toggle').evaluate((el) => {
@@ -43,22 +38,22 @@ const backgroundOf = (locator) => locator.evaluate((el) => getComputedStyle(el).
 
 test('a new resident is welcomed and offered the choice of service', async () => {
   const { page, context } = await signedIn(ACCOUNTS.newResident);
-  await page.getByText(/^ยินดีต้อนรับท่านสู่แอปพลิเคชันภาคประชาชน/).waitFor();
-  await page.getByText('ท่านต้องการเข้าถึงบริการด้านใด ?').waitFor();
+  await onTop(page.getByText(/^ยินดีต้อนรับท่านสู่แอปพลิเคชันภาคประชาชน/)).waitFor();
+  await onTop(page.getByText('ท่านต้องการเข้าถึงบริการด้านใด ?')).waitFor();
   // The dashboard is the screen in view: the header is green.
   assert.equal(await headerColour(page), GREEN);
-  await page.getByText('งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล').click();
-  await page.getByText('ท่านเคยลงทะเบียนจัดเก็บขยะ หรือเคยชำระค่าธรรมเนียม แล้วหรือไม่ ?').waitFor();
+  await onTop(page.getByText('งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล')).click();
+  await onTop(page.getByText('ท่านเคยลงทะเบียนจัดเก็บขยะ หรือเคยชำระค่าธรรมเนียม แล้วหรือไม่ ?')).waitFor();
   await context.close();
 });
 
 test('a resident waiting for approval sees the no-access heading and the request', async () => {
   const { page, context } = await signedIn(ACCOUNTS.waitingResident);
-  await page.getByText('รายการคำขอเข้าถึงข้อมูลและคำร้อง', { exact: true }).waitFor();
-  await page.getByText('ท่านยังไม่ได้รับสิทธิ์เข้าถึงข้อมูลใด ๆ จากองค์กรปกครองส่วนท้องถิ่น').waitFor();
-  await page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี').waitFor();
-  await page.getByText('รอการอนุมัติจากเจ้าหน้าที่').first().waitFor();
-  await page.getByText('สร้างคำขอใหม่').waitFor();
+  await onTop(page.getByText('รายการคำขอเข้าถึงข้อมูลและคำร้อง', { exact: true })).waitFor();
+  await onTop(page.getByText('ท่านยังไม่ได้รับสิทธิ์เข้าถึงข้อมูลใด ๆ จากองค์กรปกครองส่วนท้องถิ่น')).waitFor();
+  await onTop(page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี')).waitFor();
+  await onTop(page.getByText('รอการอนุมัติจากเจ้าหน้าที่')).first().waitFor();
+  await onTop(page.getByText('สร้างคำขอใหม่')).waitFor();
   await context.close();
 });
 
@@ -69,20 +64,20 @@ test('a payer gets the green band with the payer record above the web app', asyn
   assert.equal(await backgroundOf(band), GREEN);
   await band.getByText('นายสมศักดิ์ ผู้ชำระ').waitFor();
   await band.getByText(PAYER_HOME_1).waitFor();
-  await hostedPage(page).getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();
+  await hostedOnTop(page).getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();
   await context.close();
 });
 
 test('a tax payer gets the tax web app without a band', async () => {
   const { page, context } = await signedIn(ACCOUNTS.taxPayer);
-  await hostedPage(page).getByRole('heading', { name: 'ภาษีที่ดินและสิ่งปลูกสร้าง ภาษีป้าย' }).waitFor();
+  await hostedOnTop(page).getByRole('heading', { name: 'ภาษีที่ดินและสิ่งปลูกสร้าง ภาษีป้าย' }).waitFor();
   assert.equal(await page.getByTestId('dashboard-payer-band').count(), 0);
   await context.close();
 });
 
 test('a staff member in staff mode gets the staff web app', async () => {
   const { page, context } = await signedIn(ACCOUNTS.staff);
-  await hostedPage(page).getByRole('heading', { name: 'ระบบงานเจ้าหน้าที่' }).waitFor();
+  await hostedOnTop(page).getByRole('heading', { name: 'ระบบงานเจ้าหน้าที่' }).waitFor();
   assert.equal(await page.getByTestId('dashboard-payer-band').count(), 0);
   await context.close();
 });

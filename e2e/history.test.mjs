@@ -5,7 +5,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, DEMO_PASSWORD, WEB_URL, launchBrowser, openApp, signIn } from './harness.mjs';
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  WEB_URL,
+  launchBrowser,
+  onTop,
+  openApp,
+  signIn,
+} from './harness.mjs';
 
 const PAYER_HOME_1 = '99/1 หมู่ 2 ต.บ้านสวน อ.เมือง จ.ชลบุรี';
 const PROFILE_HINT = 'ข้อมูลนี้เป็นข้อมูลที่ใช้ในการส่งคำขอเข้าถึงข้อมูลขององค์กรปกครองส่วนท้องถิ่น';
@@ -32,24 +40,24 @@ function recordAddresses(page) {
   return seen;
 }
 
-const startButtons = (page) => page.getByText('เข้าสู่ระบบ', { exact: true });
+const startButtons = (page) => onTop(page.getByText('เข้าสู่ระบบ', { exact: true }));
 
 test('back and forward walk the signed-out screens without leaving the app', async () => {
   const { page, context, errors } = await openApp(browser);
   await startButtons(page).click();
   await addressIs(page, '/login');
-  await page.getByText('ลืมรหัสผ่านใช่หรือไม่ ?').click();
+  await onTop(page.getByText('ลืมรหัสผ่านใช่หรือไม่ ?')).click();
   await addressIs(page, '/reset-password');
 
   await page.goBack();
   await addressIs(page, '/login');
-  await page.getByPlaceholder('รหัสผ่าน').waitFor();
+  await onTop(page.getByPlaceholder('รหัสผ่าน')).waitFor();
   await page.goBack();
   await addressIs(page, '/');
   await startButtons(page).waitFor();
   await page.goForward();
   await addressIs(page, '/login');
-  await page.getByPlaceholder('รหัสผ่าน').waitFor();
+  await onTop(page.getByPlaceholder('รหัสผ่าน')).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -67,14 +75,14 @@ test('a reload comes back to the same screen through the restored sign-in', asyn
 
   await page.getByTestId('drawer-toggle').click();
   await page.getByText('แก้ไขข้อมูลผู้ใช้', { exact: true }).click();
-  await page.getByText(PROFILE_HINT).waitFor();
+  await onTop(page.getByText(PROFILE_HINT)).waitFor();
   await addressIs(page, '/home/profile');
 
   await page.reload();
-  await page.getByText(PROFILE_HINT).waitFor();
+  await onTop(page.getByText(PROFILE_HINT)).waitFor();
   await addressIs(page, '/home/profile');
   // The start screen restored the sign-in first: the form shows the signed-in user.
-  assert.equal(await page.getByPlaceholder('เบอร์โทรศัพท์มือถือ').inputValue(), ACCOUNTS.payer);
+  assert.equal(await onTop(page.getByPlaceholder('เบอร์โทรศัพท์มือถือ')).inputValue(), ACCOUNTS.payer);
 
   // Back from the reloaded screen goes to the one before it, still inside the app.
   await page.goBack();
@@ -115,7 +123,7 @@ test("while the app's dialog shows, the browser's back does nothing", async () =
   // The history is put back; the dialog and the screen under it stay.
   await page.waitForFunction(() => history.length >= 2 && location.pathname === '/login');
   assert.equal(await dialog.count(), 1);
-  await page.getByPlaceholder('รหัสผ่าน').waitFor();
+  await onTop(page.getByPlaceholder('รหัสผ่าน')).waitFor();
 
   await dialog.getByText('ปิด').click();
   await page.goBack();
@@ -128,9 +136,9 @@ test('a half-filled registration asks before it is left', async () => {
   const { page, context } = await openApp(browser);
   const asked = [];
   page.on('dialog', (d) => asked.push(d.type()));
-  await page.getByText('ยังไม่มีบัญชีผู้ใช้ ?').click();
+  await onTop(page.getByText('ยังไม่มีบัญชีผู้ใช้ ?')).click();
   await addressIs(page, '/register');
-  const firstName = page.getByPlaceholder('ชื่อจริง (บังคับ)');
+  const firstName = onTop(page.getByPlaceholder('ชื่อจริง (บังคับ)'));
   await firstName.fill('สมหญิง');
 
   // Back: the app asks (the harness answers "stay"), and the form is kept.
@@ -152,9 +160,9 @@ test('a half-filled registration asks before it is left', async () => {
 
 test('leaving a half-filled registration when the user agrees', async () => {
   const { page, context } = await openApp(browser);
-  await page.getByText('ยังไม่มีบัญชีผู้ใช้ ?').click();
+  await onTop(page.getByText('ยังไม่มีบัญชีผู้ใช้ ?')).click();
   await addressIs(page, '/register');
-  await page.getByPlaceholder('ชื่อจริง (บังคับ)').fill('สมหญิง');
+  await onTop(page.getByPlaceholder('ชื่อจริง (บังคับ)')).fill('สมหญิง');
   // This time the question is answered "leave".
   page.removeAllListeners('dialog');
   const asked = [];
@@ -169,6 +177,6 @@ test('leaving a half-filled registration when the user agrees', async () => {
   // Forward is still possible and shows an empty form: the half-filled one was left.
   await page.goForward();
   await addressIs(page, '/register');
-  assert.equal(await page.getByPlaceholder('ชื่อจริง (บังคับ)').inputValue(), '');
+  assert.equal(await onTop(page.getByPlaceholder('ชื่อจริง (บังคับ)')).inputValue(), '');
   await context.close();
 });

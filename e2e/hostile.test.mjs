@@ -6,7 +6,16 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, API_URL, clickInPage, launchBrowser, openApp, signIn } from './harness.mjs';
+import {
+  ACCOUNTS,
+  API_URL,
+  clickInPage,
+  hostedOnTop,
+  launchBrowser,
+  onTop,
+  openApp,
+  signIn,
+} from './harness.mjs';
 
 const LANDING = 'ค่าธรรมเนียมเก็บขยะมูลฝอย';
 const LOADING = 'กำลังโหลด';
@@ -45,9 +54,6 @@ async function until(check, timeoutMs = 30000) {
   }
 }
 
-/** The hosted page on top: screens below keep their frames, the newest comes last. */
-const hosted = (page) => page.frameLocator('iframe').last();
-
 /**
  * The payer signed in, with the landing page's "redirect" button pointed at `target`; pressing
  * it opens the target in a host of its own, signed in like any page of the back end.
@@ -69,31 +75,31 @@ async function payerOpening(target) {
     }
   });
   await signIn(app.page, ACCOUNTS.payer);
-  await hosted(app.page).getByRole('heading', { name: LANDING }).waitFor();
+  await hostedOnTop(app.page).getByRole('heading', { name: LANDING }).waitFor();
   await app.page.getByText(LOADING).waitFor({ state: 'hidden' });
-  await clickInPage(app.page, hosted(app.page).locator('#btn-redirect'));
+  await clickInPage(app.page, hostedOnTop(app.page).locator('#btn-redirect'));
   return { ...app, loads };
 }
 
 test('lone surrogates from a page leave the app working', async () => {
   const { page, context, errors } = await payerOpening(`${SAMPLES}/navigation?step=first`);
-  await hosted(page).locator('#step').getByText('first').waitFor();
+  await hostedOnTop(page).locator('#step').getByText('first').waitFor();
 
   // A host opened for a URL holding a lone surrogate, then one more on top of it.
-  await clickInPage(page, hosted(page).locator('#btn-redirect-lone'));
-  await hosted(page).locator('#step').getByText('lone\uFFFD').waitFor();
-  await clickInPage(page, hosted(page).locator('#btn-redirect-next'));
-  await hosted(page).locator('#step').getByText('next').waitFor();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-redirect-lone'));
+  await hostedOnTop(page).locator('#step').getByText('lone\uFFFD').waitFor();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-redirect-next'));
+  await hostedOnTop(page).locator('#step').getByText('next').waitFor();
 
   // Parameters and a dialog's target with lone surrogates.
-  await clickInPage(page, hosted(page).locator('#btn-alert-lone'));
+  await clickInPage(page, hostedOnTop(page).locator('#btn-alert-lone'));
   await page.getByText(/^หัวข้อ/).waitFor();
   await page.getByText('ปิด', { exact: true }).click();
-  await page.getByTestId('profile-submit').waitFor();
+  await onTop(page.getByTestId('profile-submit')).waitFor();
 
   // The bell still builds its screen on top of all that.
-  await page.getByTestId('header-bell').last().click();
-  await hosted(page).getByRole('heading', { name: 'การแจ้งเตือน' }).waitFor();
+  await onTop(page.getByTestId('header-bell')).click();
+  await hostedOnTop(page).getByRole('heading', { name: 'การแจ้งเตือน' }).waitFor();
   assert.deepEqual(
     errors.filter((e) => /URIError|URI malformed|went wrong/i.test(e)),
     [],
@@ -104,13 +110,13 @@ test('lone surrogates from a page leave the app working', async () => {
 
 test('a page that never says it is ready does not keep the overlay for ever', async () => {
   const { page, context } = await payerOpening(`${SAMPLES}/silent`);
-  await hosted(page).locator('#silent').waitFor();
+  await hostedOnTop(page).locator('#silent').waitFor();
   // The overlay is up while the page is silent, and goes after the grace time.
   await page.getByText(LOADING).waitFor();
   await page.getByText(LOADING).waitFor({ state: 'hidden', timeout: 60000 });
   // The app can be used again: the bell opens the notification page.
-  await page.getByTestId('header-bell').last().click();
-  await hosted(page).getByRole('heading', { name: 'การแจ้งเตือน' }).waitFor();
+  await onTop(page.getByTestId('header-bell')).click();
+  await hostedOnTop(page).getByRole('heading', { name: 'การแจ้งเตือน' }).waitFor();
   await context.close();
 });
 
@@ -119,20 +125,20 @@ test("a foreign page's link back to the back end goes without the token", async 
   const { page, context, loads } = await payerOpening(
     `${SAMPLES}/links?to=${encodeURIComponent(foreignPage)}`,
   );
-  await hosted(page).locator('#link-self').waitFor();
+  await hostedOnTop(page).locator('#link-self').waitFor();
   const samples = () => loads.filter((l) => l.url.includes('/sample/misbehaving/links'));
   assert.match(samples()[0]?.authorization ?? '', /^Token \S+$/);
 
   // A link from the back end's page to the back end carries the header, as the first load did.
-  await clickInPage(page, hosted(page).locator('#link-self'));
+  await clickInPage(page, hostedOnTop(page).locator('#link-self'));
   await until(() => samples().length === 2);
-  await hosted(page).locator('#link-out').waitFor();
+  await hostedOnTop(page).locator('#link-out').waitFor();
   assert.match(samples()[1].authorization ?? '', /^Token \S+$/);
 
   // Out to the foreign site, and from there back into the back end.
-  await clickInPage(page, hosted(page).locator('#link-out'));
-  await hosted(page).getByRole('heading', { name: 'เว็บไซต์ภายนอก' }).waitFor();
-  await clickInPage(page, hosted(page).locator('#link-back'));
+  await clickInPage(page, hostedOnTop(page).locator('#link-out'));
+  await hostedOnTop(page).getByRole('heading', { name: 'เว็บไซต์ภายนอก' }).waitFor();
+  await clickInPage(page, hostedOnTop(page).locator('#link-back'));
   const back = () => loads.filter((l) => l.url.includes('/user/info?cmode=STAFF'));
   await until(() => back().length === 1);
   assert.equal(back().length, 1);
@@ -143,16 +149,16 @@ test("a foreign page's link back to the back end goes without the token", async 
 test('a framed page cannot open windows, and a "QR image" that is no image is not saved', async () => {
   const { page, context } = await payerOpening(`${SAMPLES}/links`);
   // The button is live once the page's script has run.
-  await hosted(page).locator('#popup-result').getByText('ready').waitFor();
-  await clickInPage(page, hosted(page).locator('#btn-popup'));
-  await hosted(page).locator('#popup-result').getByText('blocked').waitFor();
+  await hostedOnTop(page).locator('#popup-result').getByText('ready').waitFor();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-popup'));
+  await hostedOnTop(page).locator('#popup-result').getByText('blocked').waitFor();
   assert.equal(context.pages().length, 1);
 
   let downloads = 0;
   page.on('download', () => {
     downloads += 1;
   });
-  await clickInPage(page, hosted(page).locator('#btn-save-not-image'));
+  await clickInPage(page, hostedOnTop(page).locator('#btn-save-not-image'));
   await page.getByText('ไม่สามารถบันทึก QR Code ได้').waitFor();
   assert.equal(downloads, 0);
   await context.close();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, hostedOnTop, launchBrowser, openApp, signIn } from './harness.mjs';
 
 const PAYER_HOME_1 = '99/1 หมู่ 2 ต.บ้านสวน อ.เมือง จ.ชลบุรี';
 const PAYER_HOME_2 = '12 ถ.ทุ่งนา ต.ทุ่งนา อ.บางละมุง จ.ชลบุรี';
@@ -24,7 +24,7 @@ test('each profile switch loads the web app once', async () => {
   });
   await signIn(page, ACCOUNTS.payer);
   const band = page.getByTestId('dashboard-payer-band');
-  const frame = page.frameLocator('iframe');
+  const frame = hostedOnTop(page);
   await band.getByText(PAYER_HOME_1).waitFor();
   await frame.getByRole('heading', { name: HEADING }).waitFor();
   assert.equal(landings.length, 1);

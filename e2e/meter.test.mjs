@@ -4,18 +4,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ACCOUNTS, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, clickInPage, hostedOnTop, openApp, signIn } from './harness.mjs';
 import { launchWithCamera, videoFrame } from './qrCamera.mjs';
 
 const VIDEO = { width: 640, height: 480 };
 const shown = (locator) => locator.filter({ visible: true });
-const staffPage = (page) => page.frameLocator('iframe').last();
 
 /** Signs the staff member in and opens the meter camera from the staff web app. */
 async function meterCamera(browser) {
   const app = await openApp(browser, { permissions: ['camera'] });
   await signIn(app.page, ACCOUNTS.staff);
-  await staffPage(app.page).locator('#btn-ocr').click();
+  await clickInPage(app.page, hostedOnTop(app.page).locator('#btn-ocr'));
   await shown(app.page.getByTestId('meter-frame')).waitFor();
   await app.page.waitForFunction(() => document.querySelector('video')?.videoWidth > 0);
   return app;
@@ -94,7 +93,7 @@ test('the meter photo is cut to the strip that lay under the frame, all of it an
   );
   try {
     const { page, context, errors } = await meterCamera(browser);
-    const cropped = staffPage(page).getByAltText('ภาพมาตรที่ตัดแล้ว');
+    const cropped = hostedOnTop(page).getByAltText('ภาพมาตรที่ตัดแล้ว');
     await shown(page.getByText('ถ่ายภาพ', { exact: true })).click();
     await cropped.waitFor();
     const src = await cropped.getAttribute('src');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, clickInPage, hostedOnTop, launchBrowser, openApp, signIn } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -17,8 +17,7 @@ test('a printed invoice fits a 360-px phone with the 384-dot proportions kept', 
   const { page, context, errors } = await openApp(browser);
   await page.setViewportSize({ width: 360, height: 760 });
   await signIn(page, ACCOUNTS.payer);
-  const frame = page.frameLocator('iframe').last();
-  await frame.locator('#btn-print-invoice').click();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-print-invoice'));
   const paper = page.getByTestId('virtual-printer-paper');
   await paper.waitFor();
   await paper.locator('img').first().waitFor();

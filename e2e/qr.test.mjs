@@ -5,7 +5,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ACCOUNTS, API_URL, launchBrowser, openApp, signIn } from './harness.mjs';
+import {
+  ACCOUNTS,
+  API_URL,
+  clickInPage,
+  hostedOnTop,
+  launchBrowser,
+  onTop,
+  openApp,
+  signIn,
+} from './harness.mjs';
 import { launchWithCamera, payerNotice, qrVideo, registerResident } from './qrCamera.mjs';
 
 const INVALID = 'คิวอาร์โค้ดไม่ถูกต้อง';
@@ -42,7 +51,7 @@ async function toScanner(browser, mobile) {
   });
   const dialogs = () => app.page.evaluate(() => window.alerts);
   await signIn(app.page, resident.mobile, resident.password);
-  await app.page.getByText('งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล').click();
+  await onTop(app.page.getByText('งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล')).click();
   await shown(app.page.getByText('ใช่ !', { exact: true })).click();
   await shown(app.page.getByTestId('connect-qr')).click();
   return { ...app, lookups, dialogs };
@@ -133,9 +142,8 @@ describe('the staff scanner', () => {
   test("reads a code and opens the staff web app's custom action with it", async () => {
     const { page, context, errors } = await openApp(browser, { permissions: ['camera'] });
     await signIn(page, ACCOUNTS.staff);
-    const staffPage = () => page.frameLocator('iframe').last();
-    await staffPage().locator('#btn-scan').click();
-    const custom = staffPage().locator('#custom-action');
+    await clickInPage(page, hostedOnTop(page).locator('#btn-scan'));
+    const custom = hostedOnTop(page).locator('#custom-action');
     await custom.waitFor();
     assert.equal(await custom.locator('#custom-action-name').textContent(), 'qr_scanner');
     assert.equal(await custom.locator('#custom-action-data').textContent(), notice.link);
@@ -157,8 +165,8 @@ describe("the payer's fee notice", () => {
   test('opens from the resident web app with both codes drawn', async () => {
     const { page, context, errors } = await openApp(browser);
     await signIn(page, ACCOUNTS.payer);
-    const hosted = () => page.frameLocator('iframe').last();
-    await hosted().locator('#btn-notice').click();
+    const hosted = () => hostedOnTop(page);
+    await clickInPage(page, hosted().locator('#btn-notice'));
     await hosted().getByRole('heading', { name: 'ใบแจ้งค่าธรรมเนียม' }).waitFor();
     await hosted().locator('#notice-owner').getByText(notice.owner).waitFor();
     for (const id of ['#notice-link-qr', '#notice-payment-qr']) {

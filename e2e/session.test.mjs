@@ -9,6 +9,7 @@ import {
   API_URL,
   DEMO_PASSWORD,
   launchBrowser,
+  onTop,
   openApp,
   serverLog,
   signIn,
@@ -37,10 +38,10 @@ async function resetAndSignInElsewhere() {
   const second = await openApp(browser);
   const { page } = second;
   const before = passwordLines().length;
-  await page.getByText('เข้าสู่ระบบ', { exact: true }).click();
-  await page.getByText('ลืมรหัสผ่านใช่หรือไม่ ?').click();
-  await page.getByPlaceholder('เบอร์มือถือ 10 หลัก', { exact: true }).fill(MOBILE);
-  await page.getByText('ขอรหัสผ่านใหม่', { exact: true }).click();
+  await onTop(page.getByText('เข้าสู่ระบบ', { exact: true })).click();
+  await onTop(page.getByText('ลืมรหัสผ่านใช่หรือไม่ ?')).click();
+  await onTop(page.getByPlaceholder('เบอร์มือถือ 10 หลัก', { exact: true })).fill(MOBILE);
+  await onTop(page.getByText('ขอรหัสผ่านใหม่', { exact: true })).click();
   await page.getByTestId('app-modal').getByText('รีเซ็ตรหัสผ่านสำเร็จ').waitFor();
   let lines = passwordLines();
   for (let i = 0; lines.length === before && i < 100; i++) {
@@ -51,9 +52,9 @@ async function resetAndSignInElsewhere() {
   const password = lines.at(-1);
   // Closing the dialog leads to the sign-in screen.
   await page.getByTestId('app-modal').getByText('ปิด').click();
-  await page.getByPlaceholder('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)').fill(MOBILE);
-  await page.getByPlaceholder('รหัสผ่าน').fill(password);
-  await page.getByText('ยืนยันเข้าสู่ระบบ').click();
+  await onTop(page.getByPlaceholder('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)')).fill(MOBILE);
+  await onTop(page.getByPlaceholder('รหัสผ่าน')).fill(password);
+  await onTop(page.getByText('ยืนยันเข้าสู่ระบบ')).click();
   await page.getByTestId('dashboard-payer-band').waitFor();
   return { ...second, password };
 }
@@ -80,11 +81,11 @@ async function toldToSignInAgain(page) {
   const dialog = page.getByTestId('app-modal');
   await dialog.getByText(SIGN_IN_AGAIN).waitFor();
   await dialog.getByText('ปิด').click();
-  await page.getByText('เข้าสู่ระบบ', { exact: true }).waitFor();
+  await onTop(page.getByText('เข้าสู่ระบบ', { exact: true })).waitFor();
   await page.waitForFunction(() => location.pathname === '/');
   // The token is gone: a reload stays on the start screen.
   await page.reload();
-  await page.getByText('เข้าสู่ระบบ', { exact: true }).waitFor();
+  await onTop(page.getByText('เข้าสู่ระบบ', { exact: true })).waitFor();
   assert.equal(await page.getByTestId('dashboard-payer-band').count(), 0);
 }
 
@@ -100,7 +101,7 @@ test('a hosted page answering 401 leads back to the start screen', async () => {
   const second = await resetAndSignInElsewhere();
   try {
     // The notification page is a hosted page signed with the old token.
-    await first.page.getByTestId('header-bell').first().click();
+    await onTop(first.page.getByTestId('header-bell')).click();
     await toldToSignInAgain(first.page);
   } finally {
     await restorePassword(second.password);

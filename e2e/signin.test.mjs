@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, launchBrowser, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -37,6 +37,6 @@ test("a wrong password shows the back end's refusal and stays on the form", asyn
   await signIn(page, ACCOUNTS.payer, 'not-the-password');
   await page.getByText('ทำรายการไม่สำเร็จ').waitFor();
   await page.getByText('ปิด', { exact: true }).click();
-  await page.getByPlaceholder('รหัสผ่าน').waitFor();
+  await onTop(page.getByPlaceholder('รหัสผ่าน')).waitFor();
   await context.close();
 });

@@ -159,6 +159,14 @@ window.addEventListener('load', function () {
   });
   await signIn(page, ACCOUNTS.payer);
   await hostedOnTop(page).getByRole('heading', { name: LANDING }).waitFor();
+  // What the frames post to the app's window, in order: the app's own listener gets each
+  // message in the same dispatch.
+  await page.evaluate(() => {
+    window.framePosts = [];
+    window.addEventListener('message', (event) => {
+      if (typeof event.data?.bridge === 'string') window.framePosts.push(event.data.bridge);
+    });
+  });
   await clickInPage(page, hostedOnTop(page).locator('#btn-redirect'));
   await hostedOnTop(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();
 
@@ -166,7 +174,16 @@ window.addEventListener('load', function () {
   assert.equal(foreign[0].authorization, undefined);
   // Its messages are dropped, and it does not leave the app behind the loading overlay.
   await page.getByText(LOADING).waitFor({ state: 'hidden' });
-  await page.waitForTimeout(1000);
+  // All four reached the app (its listener has run on the last one), and two frames were drawn
+  // since: whatever the app had done with them would show now.
+  await page.waitForFunction(() => {
+    const posts = window.framePosts;
+    const first = posts.findIndex((m) => m.includes('ข้อความจากหน้าภายนอก'));
+    return first >= 0 && posts.slice(first).some((m) => m.includes('"load_success"'));
+  });
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   assert.equal(await page.getByText('ข้อความจากหน้าภายนอก').count(), 0);
   assert.equal(await page.getByTestId('profile-submit').count(), 0);
   await hostedOnTop(page).getByRole('heading', { name: 'หน้าเว็บภายนอก' }).waitFor();

@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
-import { ACCOUNTS, clickInPage, launchBrowser, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, clickInPage, hostedOnTop, launchBrowser, openApp, signIn } from './harness.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -192,7 +192,7 @@ describe('the app shows the payer web app in its frame', () => {
     const sandbox = await iframe.first().getAttribute('sandbox');
     assert.deepEqual(sandbox.split(/\s+/).sort(), ['allow-forms', 'allow-scripts']);
 
-    const framed = page.frameLocator('iframe[sandbox]').first();
+    const framed = hostedOnTop(page);
     await framed.getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();
     // Page to app: "load_success" went out and the app took the loading overlay away.
     await framed.locator('#bridge-log').getByText('"type":"load_success"').waitFor();
