@@ -6,7 +6,15 @@ import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import { ACCOUNTS, API_URL, launchBrowser, openApp, signIn } from './harness.mjs';
+import {
+  ACCOUNTS,
+  API_URL,
+  clickInPage,
+  hostedOnTop,
+  launchBrowser,
+  openApp,
+  signIn,
+} from './harness.mjs';
 
 const TILE_PORT = Number(process.env.E2E_TILE_PORT ?? 18100);
 
@@ -98,8 +106,7 @@ test('the picker shows tiles, names its controls in Thai and saves the dragged p
     if (r.method() === 'PUT' && r.url().includes('/update_location')) saves.push(r);
   });
   await signIn(page, ACCOUNTS.payer);
-  const frame = page.frameLocator('iframe').last();
-  await frame.locator('#btn-navigate').click();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-navigate'));
 
   const map = page.getByLabel('แผนที่ตำแหน่งบ้าน');
   await map.waitFor();

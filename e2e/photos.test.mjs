@@ -10,7 +10,16 @@ import { after, before, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { ACCOUNTS, findChromium, launchBrowser, openApp, signIn, WEB_URL } from './harness.mjs';
+import {
+  ACCOUNTS,
+  clickInPage,
+  findChromium,
+  hostedOnTop,
+  launchBrowser,
+  openApp,
+  signIn,
+  WEB_URL,
+} from './harness.mjs';
 
 let browser;
 let dir;
@@ -93,7 +102,7 @@ test('a large picture is sent scaled as a JPEG, a text file is refused, a retry 
 
   await signIn(page, ACCOUNTS.waitingResident);
   await page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี').click();
-  await page.frameLocator('iframe').last().locator('#btn-attach').click();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-attach'));
   await page.getByText('แนบภาพหลักฐาน', { exact: true }).waitFor();
 
   const galleries = page.getByText('เพิ่มรูปภาพจากแกลเลอรี', { exact: true });
@@ -181,8 +190,7 @@ test("the browser camera's photo reaches the page as the JPEG its label says", a
     const page = await context.newPage();
     await page.goto(WEB_URL);
     await signIn(page, ACCOUNTS.payer);
-    const frame = page.frameLocator('iframe').last();
-    await frame.locator('#btn-camera').click();
+    await clickInPage(page, hostedOnTop(page).locator('#btn-camera'));
     const grant = page.getByText('ให้สิทธิ์กล้อง', { exact: true });
     const shutter = page.getByText('ถ่ายภาพ', { exact: true });
     await grant.or(shutter).first().waitFor();
@@ -193,7 +201,7 @@ test("the browser camera's photo reaches the page as the JPEG its label says", a
       [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && v.videoWidth > 0),
     );
     await shutter.click();
-    const img = page.frameLocator('iframe').last().locator('#camera-result img');
+    const img = hostedOnTop(page).locator('#camera-result img');
     await img.waitFor();
     const src = await img.getAttribute('src');
     const bytes = Buffer.from(src.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
