@@ -70,7 +70,7 @@ test('the waiting resident attaches two photos to their request and returns to t
 
   // Sending with nothing attached stops at the identity photos.
   await onTop(page.getByText('ยืนยันส่งคำขอ', { exact: true })).click();
-  const galleries = onTop(page.getByText('เพิ่มรูปภาพจากแกลเลอรี', { exact: true }));
+  const galleries = onTop(page.getByRole('button', { name: 'เพิ่มรูปภาพจากแกลเลอรี', exact: true }));
   await addFromGallery(page, galleries.nth(0));
   await onTop(page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ')).waitFor();
   await addFromGallery(page, galleries.nth(1));

@@ -145,7 +145,7 @@ test('the picker shows tiles, names its controls in Thai and saves the dragged p
   const [lat2, lng2] = await coords(page);
   assert.ok(lat2 > lat && lng2 > lng, `${lat},${lng} → ${lat2},${lng2}`);
 
-  await page.getByRole('button', { name: 'บันทึก' }).click();
+  await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
   await page.getByText('ทำรายการสำเร็จ').waitFor();
   assert.equal(saves.length, 1);
   const body = JSON.parse(saves[0].postData());

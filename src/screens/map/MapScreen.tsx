@@ -241,6 +241,7 @@ function MapButton({ testID, icon, label, onPress, primary, disabled }: MapButto
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: disabled === true }}
       disabled={disabled}
       onPress={onPress}
