@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storeData } from '@/app/storage';
-import { AppComponents } from '@/components/AppComponents';
-import { createAppStore, fnOnAppView, type AppState } from '@/store';
-import { fakeBackend, routes } from '@/testing/fakeBackend';
-import { flush, stackNames, TEST_API_URL, TEST_TAX_API_URL } from '@/testing/renderScreen';
+import { fnOnAppView, type AppState } from '@/store';
+import { flush, stackNames } from '@/testing/renderScreen';
 
-import Home from './Home';
+import { renderApp as renderWholeApp } from './testing/renderApp';
 import { navigationRef } from '@/navigation/navigationRef';
 
 const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
@@ -20,27 +17,7 @@ function pressHandler(testID: string) {
 }
 
 function renderApp(state?: Partial<AppState>) {
-  const api = fakeBackend(
-    TEST_API_URL,
-    routes({
-      'GET /user/info': (req) =>
-        req.headers?.Authorization === 'Token tok'
-          ? { body: { status: 200, data: member } }
-          : { body: { status: 401, message: 'โปรดเข้าสู่ระบบ' } },
-    }),
-  );
-  const store = createAppStore({
-    clients: { default: api.client, tax: fakeBackend(TEST_TAX_API_URL).client },
-    storeData,
-    preloadedState: state,
-  });
-  render(
-    <Provider store={store}>
-      <Home navigationRef={navigationRef} />
-      <AppComponents navigationRef={navigationRef} />
-    </Provider>,
-  );
-  return { store, api };
+  return renderWholeApp({ member, state });
 }
 
 describe('navigation root', () => {

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storeData } from '@/app/storage';
-import { AppComponents } from '@/components/AppComponents';
 import { navigationRef } from '@/navigation/navigationRef';
-import { createAppStore, type AppState } from '@/store';
-import { fakeBackend, routes } from '@/testing/fakeBackend';
-import { flush, stackNames, TEST_API_URL, TEST_TAX_API_URL } from '@/testing/renderScreen';
+import { type AppState } from '@/store';
+import { flush, stackNames } from '@/testing/renderScreen';
 
-import Home from './Home';
+import { renderApp as renderWholeApp } from './testing/renderApp';
 import { BACK_TO_HOME, BACK_TO_START, SOMETHING_WENT_WRONG } from './NavigatorErrorBoundary';
 
 // A screen that fails when asked to: it stands for any fault deep in the screen tree.
@@ -23,28 +20,11 @@ jest.mock('@/screens/map/MapScreen', () => {
 const member = { user_id: '7', system_id: '1', owner_id: '0', full_name: 'สมชาย ใจดี' };
 
 function renderApp(state?: Partial<AppState>) {
-  const api = fakeBackend(
-    TEST_API_URL,
-    routes({
-      'GET /user/info': (req) =>
-        req.headers?.Authorization === 'Token tok'
-          ? { body: { status: 200, data: member } }
-          : { body: { status: 401, message: 'โปรดเข้าสู่ระบบ' } },
-      'GET /user/7/dashboard': { body: { status: 200, data: {} } },
-    }),
-  );
-  const store = createAppStore({
-    clients: { default: api.client, tax: fakeBackend(TEST_TAX_API_URL).client },
-    storeData,
-    preloadedState: state,
+  return renderWholeApp({
+    member,
+    more: { 'GET /user/7/dashboard': { body: { status: 200, data: {} } } },
+    state,
   });
-  render(
-    <Provider store={store}>
-      <Home navigationRef={navigationRef} />
-      <AppComponents navigationRef={navigationRef} />
-    </Provider>,
-  );
-  return { store };
 }
 
 describe('a failure in the screens', () => {

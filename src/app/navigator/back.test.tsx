@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { storeData } from '@/app/storage';
-import { AppComponents } from '@/components/AppComponents';
 import { navigationRef } from '@/navigation/navigationRef';
 import { confirmAlert } from '@/platform/alert';
 import { mountedWebViews } from '@/screens/webapps/testing/webViewDouble';
-import { createAppStore, fnModal } from '@/store';
-import { fakeBackend, routes } from '@/testing/fakeBackend';
-import { flush, stackNames, TEST_API_URL, TEST_TAX_API_URL } from '@/testing/renderScreen';
+import { fnModal } from '@/store';
+import { flush, stackNames, TEST_API_URL } from '@/testing/renderScreen';
 
-import Home from './Home';
+import { renderApp as renderWholeApp } from './testing/renderApp';
 
 jest.mock('@/platform/webview/WebView', () =>
   jest.requireActual('@/screens/webapps/testing/webViewDouble'),
@@ -47,27 +44,10 @@ function pressBack(): boolean {
 const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
 
 function renderApp() {
-  const api = fakeBackend(
-    TEST_API_URL,
-    routes({
-      'GET /user/info': (req) =>
-        req.headers?.Authorization === 'Token tok'
-          ? { body: { status: 200, data: member } }
-          : { body: { status: 401, message: 'โปรดเข้าสู่ระบบ' } },
-      'GET /user/7/dashboard': { body: { status: 200, data: {} } },
-    }),
-  );
-  const store = createAppStore({
-    clients: { default: api.client, tax: fakeBackend(TEST_TAX_API_URL).client },
-    storeData,
+  return renderWholeApp({
+    member,
+    more: { 'GET /user/7/dashboard': { body: { status: 200, data: {} } } },
   });
-  render(
-    <Provider store={store}>
-      <Home navigationRef={navigationRef} />
-      <AppComponents navigationRef={navigationRef} />
-    </Provider>,
-  );
-  return { store };
 }
 
 beforeEach(() => {
