@@ -3,8 +3,9 @@ import type { FastifyReply } from 'fastify';
 import type { BillRow, Db, OwnerRow, SystemRow, UserRow } from '../db';
 import { PageRefusal } from '../envelope';
 import { approvedLink, getOwner, getSystem, parseId } from '../members';
+import { paymentCode } from '../notices';
 import { PAGE_MSG } from '../routes/guard';
-import { baht, esc } from './html';
+import { baht, button, esc, type BridgeMessage } from './html';
 
 export function sendHtml(reply: FastifyReply, html: string, status = 200) {
   return reply
@@ -69,4 +70,23 @@ export function ownerCard(logoUrl: string, system: SystemRow, owner: OwnerRow): 
   )}</b><div id="owner-name">${esc(owner.owner_name)}</div><div class="muted" id="owner-home">${esc(
     owner.owner_home,
   )}</div></div>`;
+}
+
+/**
+ * The picture of a bill's payment code, as "/qr_image" under `apiBase` serves it, its save
+ * button and the message that button sends; all empty for a bill whose system draws no code.
+ */
+export function paymentQr(
+  apiBase: string,
+  system: SystemRow,
+  owner: OwnerRow,
+  bill: BillRow,
+): { qr: string; save: string; saveMessage?: BridgeMessage } {
+  if (paymentCode(system, owner, bill) === undefined) return { qr: '', save: '' };
+  const url = `${apiBase}/qr_image/${bill.qr_key}.png`;
+  return {
+    qr: `\n<img class="qr" id="payment-qr" src="${esc(url)}" alt="คิวอาร์โค้ดชำระเงิน">`,
+    save: button('btn-save-qr', 'บันทึกคิวอาร์โค้ด', 'saveQr'),
+    saveMessage: { type: 'download_image', value: url },
+  };
 }
