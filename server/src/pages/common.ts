@@ -15,9 +15,18 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200) {
     .send(html);
 }
 
-/** The platform the app reports, as one lower-case word. */
-export function platformOf(value: unknown): string {
-  return typeof value === 'string' && /^[a-z]{1,20}$/.test(value) ? value : 'unknown';
+/**
+ * The platform the app runs on, as one lower-case word: as the app's web app address names it
+ * ("?platform=android"), else, for a page whose address names none (the notification list),
+ * from the user agent that fetched it. The phones' web views say who they are ("; wv" on
+ * Android; no "Safari" on iOS); any other agent is a browser showing the app's web build.
+ */
+export function platformOf(value: unknown, userAgent?: unknown): string {
+  if (typeof value === 'string' && /^[a-z]{1,20}$/.test(value)) return value;
+  if (typeof userAgent !== 'string' || userAgent === '') return 'unknown';
+  if (/\bAndroid\b/.test(userAgent) && /; wv\)/.test(userAgent)) return 'android';
+  if (/\b(iPhone|iPad|iPod)\b/.test(userAgent) && !/\bSafari\//.test(userAgent)) return 'ios';
+  return 'web';
 }
 
 /** The system and payer record a user reaches through an approved request, or a refused page. */

@@ -17,7 +17,7 @@ import {
   platformOf,
   sendHtml,
 } from './common';
-import { baht, button, esc, renderPage, type BridgeMessage } from './html';
+import { baht, button, esc, renderPage, statusBadge, type BridgeMessage } from './html';
 import { taxInvoiceRecord, taxReceiptRecord } from './print';
 import { deviceSection } from './webapps';
 
@@ -142,9 +142,7 @@ ${device.html}
             )}</b>`
           : ''
       }
-<div class="row"><span>สถานะ</span><span class="badge" id="request-status" style="background:${esc(
-        status.status_color,
-      )}">${esc(status.status_desc)}</span></div>
+<div class="row"><span>สถานะ</span>${statusBadge(status.status_color, status.status_desc)}</div>
 <div class="row"><span>เจ้าของทรัพย์สิน</span><b id="tax-owner">${esc(owner ? owner.owner_name : request.full_name)}</b></div>
 <div class="row"><span>ภาพหลักฐาน</span><span id="attach-count">${attached.length} ภาพ</span></div>
 <div class="muted">รหัสคำขอ <span id="request-guid">${esc(request.guid)}</span></div></div>
