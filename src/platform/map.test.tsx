@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import { parseCoordinates, tileSource } from './coordinates';
 // eslint-disable-next-line import/no-duplicates -- the phone file, as jest resolves it
-import { PickerMap as NativeMap } from './map';
+import { hasMap as nativeHasMap, PickerMap as NativeMap } from './map';
 // eslint-disable-next-line import/no-duplicates
-import { PickerMap as WebMap } from './map.web';
+import { hasMap as webHasMap, PickerMap as WebMap } from './map.web';
 import type { MapPoint, PickerMapProps } from './mapTypes';
 import { BAD_COORDINATES_TEXT, NO_MAP_TEXT } from './NoMapPanel';
 
@@ -63,6 +63,8 @@ describe.each<[string, typeof NativeMap, Partial<PickerMapProps>]>([
   ['the browser with a tile address lacking {z}/{x}/{y}', WebMap, { tileUrl: 'http://t/x.png' }],
 ])('%s', (_label, Map, extra) => {
   it('says that no map is available and places the pin by typed coordinates', () => {
+    // The screen's hint asks the same question.
+    expect((Map === NativeMap ? nativeHasMap : webHasMap)(extra)).toBe(false);
     const dropped = jest.fn();
     render(<Harness Map={Map} extra={extra} dropped={dropped} />);
     expect(screen.getByText(NO_MAP_TEXT)).toBeTruthy();
@@ -92,6 +94,8 @@ it('a phone build with a Maps key shows the map with its draggable pin', () => {
   render(<Harness Map={NativeMap} extra={{ nativeMapConfigured: true }} dropped={jest.fn()} />);
   expect(screen.queryByText(NO_MAP_TEXT)).toBeNull();
   expect(screen.getByTestId('map').props.region).toMatchObject(HOME);
+  expect(nativeHasMap({ nativeMapConfigured: true })).toBe(true);
+  expect(webHasMap({ tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png' })).toBe(true);
 });
 
 describe('coordinates', () => {

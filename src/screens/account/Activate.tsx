@@ -52,6 +52,8 @@ export default function Activate({ route }: Props) {
         returnKeyType="go"
         value={code}
         onChangeText={onOTPChanged}
+        // Enter, or the keyboard's "go", confirms as the button does.
+        onSubmitEditing={OnConfirm}
       />
       <Pressable
         accessibilityRole="button"

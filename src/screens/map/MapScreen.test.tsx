@@ -13,9 +13,10 @@ jest.mock('@/platform/location', () => ({
   ensureLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
 }));
+const mockMap = { drawn: true };
 jest.mock('@/platform/map', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { PickerMap: View };
+  return { PickerMap: View, hasMap: () => mockMap.drawn };
 });
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -37,6 +38,7 @@ function open(member: Member | null, api = routes({})) {
 }
 
 beforeEach(() => {
+  mockMap.drawn = true;
   permission.mockReset().mockResolvedValue(true);
   position.mockReset().mockResolvedValue(HERE);
   alertMock.mockClear();
@@ -59,8 +61,18 @@ describe('MapScreen', () => {
     expect(map().props.region).toEqual({ ...start, ...SPAN });
     expect(map().props.marker).toEqual(start);
     expect(map().props.markerTitle).toBe('แตะค้างที่หมุดแล้วลากเพื่อเปลี่ยนตำแหน่ง');
+    expect(screen.getByTestId('map-hint').props.children).toBe('แตะค้างที่หมุดแล้วลากเพื่อเปลี่ยนตำแหน่ง');
     expect(saveDisabled()).toBe(disabled);
     expect(screen.queryByText('ตำแหน่งบ้าน') !== null).toBe(disabled);
+  });
+
+  it('without a map, its hint says how the place is set: there is no pin to drag', async () => {
+    mockMap.drawn = false;
+    open(withHome);
+    await flush();
+    expect(screen.getByTestId('map-hint').props.children).toBe(
+      'กรอกละติจูดและลองจิจูด แล้วกด "วางหมุด" เพื่อเปลี่ยนตำแหน่ง',
+    );
   });
 
   it.each([
