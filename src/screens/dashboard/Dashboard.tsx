@@ -18,7 +18,7 @@ import {
   useAppSelector,
 } from '@/store';
 
-import { chooseDashboardView } from './chooseView';
+import { chooseDashboardView, samePlace } from './chooseView';
 import SystemChooseMode from './SystemChooseMode';
 import SystemRequestList from './SystemRequestList';
 
@@ -109,6 +109,10 @@ export default function Dashboard({ navigation, route }: Props) {
     );
   }
   if (!member || !screenLoaded) return null;
+  // The member record of another place (a switch, a QR connection): a new drawer is being built
+  // for it. This one, below the switch, shows nothing rather than load a web app of the new
+  // place for a drawer that is about to go.
+  if (startMember && !samePlace(startMember, member)) return null;
 
   switch (chooseDashboardView(member, dashboardData)) {
     case 'staff':
