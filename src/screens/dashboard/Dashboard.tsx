@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { notiNavigate } from '@/app/notiTarget';
 import { getPushToken } from '@/app/storage';
+import { fitWidth } from '@/components/fitWidth';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { DrawerParamList } from '@/navigation/routes';
@@ -128,7 +129,9 @@ export default function Dashboard({ navigation, route }: Props) {
           contentContainerStyle={styles.column}
           testID="dashboard-welcome"
         >
-          <TextNormal style={styles.welcome}>{WELCOME}</TextNormal>
+          <TextNormal style={[styles.welcome, { width: fitWidth(300, width) }]}>
+            {WELCOME}
+          </TextNormal>
           <SystemChooseMode navigation={navigation} route={route} />
         </ScrollView>
       );

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { useStore } from 'react-redux';
 
 import { getData } from '@/app/storage';
+import { fitWidth } from '@/components/fitWidth';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { RestoredRoute } from '@/navigation/addresses';
@@ -136,6 +137,7 @@ export default function Index({ navigation }: Props) {
   };
 
   const side = Math.min(width - 40, 300);
+  const button = { width: fitWidth(250, width) };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={logo} style={{ width: side, height: side }} resizeMode="contain" />
@@ -150,7 +152,7 @@ export default function Index({ navigation }: Props) {
               accessibilityRole="button"
               aria-disabled={retry === 'running'}
               accessibilityState={{ disabled: retry === 'running' }}
-              style={[styles.loginButton, retry === 'running' && styles.busy]}
+              style={[styles.loginButton, button, retry === 'running' && styles.busy]}
               onPress={signInAgain}
             >
               <TextNormal style={styles.loginText}>ลองใหม่</TextNormal>
@@ -158,7 +160,7 @@ export default function Index({ navigation }: Props) {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            style={styles.loginButton}
+            style={[styles.loginButton, button]}
             onPress={() => navigation.navigate('Login')}
           >
             <TextNormal style={styles.loginText}>เข้าสู่ระบบ</TextNormal>
