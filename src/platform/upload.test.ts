@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { type AttachmentItem, readUploadAnswer, uploadParts } from '@/screens/requests/attachments';
 import { installPhoneNetwork, type PhoneNetwork } from '@/testing/phoneNetwork';
 
-import { postMultipart } from './upload';
+import { postMultipart, UPLOAD_FAILURE } from './upload';
 
 type ReferenceBackEnds = { defaultUrl: string; taxUrl: string; close(): Promise<void> };
 // The reference back ends, in this process; typed here so that the app's type check stays out
@@ -324,7 +324,7 @@ describe('uploads from a phone', () => {
     });
     await expect(
       postMultipart(url(screen), parts, { Authorization: 'Token ' + screen.token }),
-    ).rejects.toThrow(TypeError);
+    ).rejects.toThrow(new TypeError(UPLOAD_FAILURE.network));
     expect(screen.listed((await nodeCall(screen.listUrl, screen.token)).data)).toEqual([]);
   });
 });

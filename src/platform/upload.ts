@@ -13,6 +13,16 @@ import type { UploadPart } from './uploadParts';
 export type UploadReply = { status: number; text: string };
 
 /**
+ * What a failed upload says (the alert shows it in brackets). The check of the Android bundle
+ * finds these texts there, so they are this module's own.
+ */
+export const UPLOAD_FAILURE = {
+  network: 'upload failed: the server could not be reached',
+  timeout: 'upload failed: the server did not answer in time',
+  aborted: 'upload failed: the request was cancelled',
+} as const;
+
+/**
  * Drops a hand-set content type: the native side writes "multipart/form-data" with the form's
  * boundary itself, and a header without the boundary makes the body unreadable to the server.
  */
@@ -52,10 +62,10 @@ export function postMultipart(
       request.setRequestHeader(name, value);
     }
     request.onload = () => resolve({ status: request.status, text: request.responseText });
-    // The same failure React Native's fetch gives; it names no header, so no token is shown.
-    request.onerror = () => reject(new TypeError('Network request failed'));
-    request.ontimeout = () => reject(new TypeError('Network request timed out'));
-    request.onabort = () => reject(new TypeError('Network request aborted'));
+    // The failures name no header, so no token reaches the log or the alert.
+    request.onerror = () => reject(new TypeError(UPLOAD_FAILURE.network));
+    request.ontimeout = () => reject(new TypeError(UPLOAD_FAILURE.timeout));
+    request.onabort = () => reject(new TypeError(UPLOAD_FAILURE.aborted));
     request.send(formOf(parts));
   });
 }
