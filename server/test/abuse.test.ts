@@ -8,6 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { hashPasswordSync, sha256 } from '../src/auth';
+
 import {
   call,
   callFrom,
@@ -216,10 +218,7 @@ describe('no guessing of passwords, and no locking out of the owner', () => {
     assert.equal(newcomer.json.status, 429);
     assert.match(newcomer.json.message, /เครือข่ายนี้.*ในอีก \d+ นาที.*เครือข่ายอื่น.*ขอรหัสผ่านใหม่/);
     assert.equal((await signIn(server, MOBILE.staff, PASSWORD, from)).json.status, 200);
-    assert.equal(
-      (await signIn(server, MOBILE.payer, PASSWORD, '127.0.0.13')).json.status,
-      200,
-    );
+    assert.equal((await signIn(server, MOBILE.payer, PASSWORD, '127.0.0.13')).json.status, 200);
     // A forwarded-for header does not move a request to another address.
     const forwarded = await callFrom(from, `${server.api}/user/login`, {
       body: { user: MOBILE.payer, pass: PASSWORD },
@@ -706,6 +705,50 @@ describe('links, headers and hygiene', () => {
       const res = await fetch(url);
       assert.ok(res.status >= 400, url);
       assert.equal((res.headers.get('content-type') ?? '').startsWith('image/'), false);
+    }
+  });
+
+  it('keeps the waiting resets and registrations of an older database it rebuilds', async () => {
+    // The tables as an older release made them: one reset and one registration per number.
+    const file = path.join(server.dataDir, 'people.sqlite');
+    const db = new Database(file);
+    const userId = (
+      db.prepare('SELECT id FROM users WHERE mobile = ?').get(MOBILE.waiting) as { id: number }
+    ).id;
+    db.exec(`DROP TABLE password_resets; DROP TABLE pending_registrations;
+      CREATE TABLE password_resets (user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        pass_hash TEXT NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+      CREATE TABLE pending_registrations (id TEXT PRIMARY KEY, mobile TEXT NOT NULL UNIQUE,
+        pass_hash TEXT NOT NULL, title_name TEXT NOT NULL, first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL, email TEXT NOT NULL, otp_ref TEXT NOT NULL, otp_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);`);
+    const far = Date.UTC(2100, 0, 1);
+    db.prepare(
+      'INSERT INTO password_resets (user_id, pass_hash, created_at, expires_at) VALUES (?, ?, 0, ?)',
+    ).run(userId, hashPasswordSync('oldreset22'), far);
+    db.prepare(
+      `INSERT INTO pending_registrations VALUES ('old-reg', '0960000000', ?, 'นาย', 'ก', 'ข', '', 'REF123', ?, ?, 0, 0)`,
+    ).run(hashPasswordSync('secret12'), sha256('old-reg:123456'), far);
+    db.close();
+    await server.restart();
+    assert.equal((await signIn(server, MOBILE.waiting, 'oldreset22')).json.status, 200);
+    const act = await callFrom('127.0.0.1', `${server.api}/user/activate`, {
+      body: { datas: { reg_id: 'old-reg', otp: '123456' } },
+    });
+    assert.equal(act.json.status, 200);
+    // Now the number may have several of each.
+    const again = new Database(file, { readonly: true });
+    try {
+      const sql = again
+        .prepare(
+          "SELECT sql FROM sqlite_master WHERE name IN ('password_resets', 'pending_registrations')",
+        )
+        .pluck()
+        .all()
+        .join('\n');
+      assert.doesNotMatch(sql, /UNIQUE|user_id INTEGER PRIMARY KEY/);
+    } finally {
+      again.close();
     }
   });
 
