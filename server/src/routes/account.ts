@@ -6,11 +6,11 @@ import type { FastifyInstance } from 'fastify';
 import {
   createSession,
   hashPassword,
+  matchAny,
+  mayBeResetPassword,
   newGuid,
   newOtp,
   newOtpRef,
-  matchAny,
-  mayBeResetPassword,
   newPassword,
   revokeSessions,
   saltOf,
@@ -107,14 +107,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const passwordCounters = (mobile: string, address: string, now: number): Counter[] => {
     const { limits } = settings;
     const pair = pairKey(mobile, address);
+    // In the order their refusals are told: past the number's cap, waiting does not help.
     const counters: Counter[] = [
+      { scope: 'login-number', key: mobile, quota: limits.loginNumber },
       {
         scope: 'login',
         key: pair,
         quota: limits.login,
         delay: { ms: limits.loginDelayMs, doubling: true, maxMs: limits.loginDelayMaxMs },
       },
-      { scope: 'login-number', key: mobile, quota: limits.loginNumber },
     ];
     // A number that signed in from this address lately is not held back by others' failures.
     if (!isKnown(db, pair, now))
@@ -122,11 +123,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return counters;
   };
 
-  /** The account's pending reset passwords. */
-  const pendingResets = (userId: number, now: number) =>
-    db
-      .prepare('SELECT id, pass_hash FROM password_resets WHERE user_id = ? AND expires_at >= ?')
-      .all(userId, now) as { id: number; pass_hash: string }[];
+  /** The account's pending reset password that `pass` is, if any. */
+  const matchReset = async (userId: number | undefined, pass: string, now: number) => {
+    const resets =
+      userId === undefined
+        ? []
+        : (db
+            .prepare('SELECT pass_hash FROM password_resets WHERE user_id = ? AND expires_at >= ?')
+            .all(userId, now) as { pass_hash: string }[]);
+    return resets[
+      await matchAny(
+        pass,
+        resets.map((r) => r.pass_hash),
+      )
+    ];
+  };
 
   app.post('/user/login', async (req) => {
     const body = bodyRecord(req.body);
@@ -141,21 +152,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = settings.now();
     const row = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
       UserRow | undefined;
-    const resets = row ? pendingResets(row.id, now) : [];
     let good = false;
-    let reset: { id: number; pass_hash: string } | undefined;
+    let reset: { pass_hash: string } | undefined;
     if (blocked) {
       // Held back: only a password sent by a reset is checked, and it always signs in. It is
       // random enough (50 bits) that trying it without limit finds nothing before it expires.
-      if (mayBeResetPassword(pass)) {
-        reset =
-          resets[
-            await matchAny(
-              pass,
-              resets.map((r) => r.pass_hash),
-            )
-          ];
-      }
+      if (mayBeResetPassword(pass)) reset = await matchReset(row?.id, pass, now);
       if (!row || !reset) {
         const { counter, until } = blocked;
         throw new Refusal(
@@ -174,13 +176,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!good) {
           // The passwords resets sent, if any. Checked (against a stand-in when there is none)
           // for every failed password, so that the time taken tells nothing about resets.
-          reset =
-            resets[
-              await matchAny(
-                pass,
-                resets.map((r) => r.pass_hash),
-              )
-            ];
+          reset = await matchReset(row?.id, pass, now);
           good = reset !== undefined;
         }
       } finally {
