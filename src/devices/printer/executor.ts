@@ -46,8 +46,8 @@ function handOver(printer: PrinterService, calls: readonly PrinterCall[]): Promi
 
 /**
  * Sends a job to the printer and logs the outcome. The job ends at the first rejected call
- * (logged; what the service had already received still prints) or when every call has been
- * answered; a job whose layout stopped early ends with the layout's error after the calls
+ * (logged as failed; the calls after it were handed over with it and may still print) or when
+ * every call has been answered; a job whose layout stopped early ends with the layout's error after the calls
  * before that point have been answered. Resolves to whether the job printed; never rejects.
  */
 export async function runPrintJob(
