@@ -115,4 +115,33 @@ describe('the back button', () => {
     expect(confirmAlert).toHaveBeenCalledTimes(2);
     expect(stackNames()).toEqual(['Index']);
   });
+
+  it("the header's back arrow is a button named in Thai that asks as the back button does", async () => {
+    renderApp();
+    await flush();
+    act(() => navigationRef.navigate('Register'));
+    fireEvent.changeText(screen.getByPlaceholderText('คำนำหน้านาม (บังคับ)'), 'นาย');
+    const arrow = screen.getByRole('button', { name: 'ย้อนกลับ' });
+    jest.mocked(confirmAlert).mockResolvedValueOnce(false);
+    fireEvent.press(arrow);
+    await flush();
+    expect(confirmAlert).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['Index', 'Register']);
+
+    jest.mocked(confirmAlert).mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await flush();
+    expect(confirmAlert).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual(['Index']);
+  });
+
+  it('an empty form is left by the arrow at once', async () => {
+    renderApp();
+    await flush();
+    act(() => navigationRef.navigate('Register'));
+    fireEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await flush();
+    expect(confirmAlert).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['Index']);
+  });
 });
