@@ -1,13 +1,7 @@
-import MlkitOcr from 'react-native-mlkit-ocr';
+import { ocrModule as ocr } from '@/testing/native/recognizer';
 
 import { detectFromFile, detectFromUri } from './recognizer';
 
-jest.mock('react-native-mlkit-ocr', () => ({
-  __esModule: true,
-  default: { detectFromFile: jest.fn(), detectFromUri: jest.fn() },
-}));
-
-const ocr = jest.mocked(MlkitOcr);
 const block = {
   text: '0042',
   lines: [],

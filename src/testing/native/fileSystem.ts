@@ -8,7 +8,7 @@ import { installExpoModule } from './expoModules';
 export type Answer = { status: number; headers: Record<string, string>; body: Uint8Array };
 
 const ROOT = `${__dirname}/../../..`;
-const DOCUMENTS = 'file:///data/user/0/app/files/';
+const DOCUMENTS = 'file:///data/app/files/';
 const stored = new Map<string, Uint8Array>();
 const answers = new Map<string, Answer>();
 
@@ -20,7 +20,7 @@ function bytesOf(uri: string): Uint8Array {
 
 export const files = {
   documentDirectory: DOCUMENTS,
-  cacheDirectory: 'file:///data/user/0/app/cache/',
+  cacheDirectory: 'file:///data/app/cache/',
   /** The files written so far, by URI. */
   stored,
   /** What a download of an address receives. */
