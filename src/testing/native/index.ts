@@ -14,7 +14,19 @@ import { installNotifications } from './notifications';
 import { installRecognizer } from './recognizer';
 import { installSecureStore } from './secureStore';
 
+/**
+ * The app runs as its own build, not inside Expo Go: jest-expo's stand-ins include the Expo Go
+ * module, in whose presence expo-notifications refuses push on Android.
+ */
+function notInExpoGo(): void {
+  const core = jest.requireActual<{ NativeModulesProxy: Record<string, unknown> }>(
+    'expo-modules-core',
+  );
+  delete core.NativeModulesProxy.ExpoGo;
+}
+
 export function installNativeDoubles(): void {
+  notInExpoGo();
   installSecureStore();
   installAsyncStorage();
   installBackButton();

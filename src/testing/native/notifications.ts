@@ -32,7 +32,11 @@ export const notificationService = {
   getDevicePushTokenAsync: nativeFn(async () => 'device-push-token'),
 };
 
-onReset(() => channels.clear());
+let registration: string | null = null;
+onReset(() => {
+  channels.clear();
+  registration = null;
+});
 
 export function installNotifications(): void {
   installExpoModule('ExpoNotificationChannelManager', {
@@ -62,7 +66,6 @@ export function installNotifications(): void {
     addListener: () => {},
     removeListeners: () => {},
   });
-  let registration: string | null = null;
   installExpoModule('NotificationsServerRegistrationModule', {
     getInstallationIdAsync: async () => 'A1B2C3D4-0000-4000-8000-000000000001',
     getRegistrationInfoAsync: async () => registration,
