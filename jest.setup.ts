@@ -22,14 +22,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-jest.mock('react-native-maps', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const MapView = (props: Record<string, unknown>) => React.createElement(View, props);
-  const Marker = (props: Record<string, unknown>) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
-});
-
 // The native modules under the libraries (src/testing/native/): the libraries' own code runs.
 // (The web project has none: the web build uses no native module.)
 if (Platform.OS !== 'web') {

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
-import { showAlert } from '@/platform/alert';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
 
 import CameraCaptureScreen from './CameraCaptureScreen';
 import { camera } from './cameraDouble';
 
 jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 const receiver = jest.fn<void, [string]>();
 const BELOW = ['Home', 'AppView'];
 

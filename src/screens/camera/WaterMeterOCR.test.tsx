@@ -4,19 +4,18 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
 import type { OcrResult } from '@/bridge/postToWeb';
 import { detectFromFile } from '@/devices/camera/recognizer';
-import { showAlert } from '@/platform/alert';
 import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
 
 import { camera } from './cameraDouble';
 import WaterMeterOCR from './WaterMeterOCR';
 
 jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imageTools', () => ({ cropToJpeg: jest.fn(), readAsBase64: jest.fn() }));
 jest.mock('@/devices/camera/recognizer', () => ({ detectFromFile: jest.fn() }));
 
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 const crop = jest.mocked(cropToJpeg);
 const read = jest.mocked(readAsBase64);
 const detect = jest.mocked(detectFromFile);

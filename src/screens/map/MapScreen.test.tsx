@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showAlert } from '@/platform/alert';
 import { ensureLocationPermission, getCurrentPosition } from '@/platform/location';
 import type { MapRegion } from '@/platform/map';
 import type { Member } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import { flush, renderScreen } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
 
 import MapScreen from './MapScreen';
 
@@ -17,11 +17,10 @@ jest.mock('@/platform/map', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PickerMap: View };
 });
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const permission = jest.mocked(ensureLocationPermission);
 const position = jest.mocked(getCurrentPosition);
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 
 const HERE = { latitude: 13.7563, longitude: 100.5018 };
 const HOME = { lat: 14.0208, lng: 100.5253 };

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { _API_URL, _TAX_API_URL } from '@/app/config';
-import { showAlert } from '@/platform/alert';
 import {
   pickFromGallery,
   requestCameraPermission,
@@ -12,6 +11,7 @@ import { NOT_AN_IMAGE_TEXT, NotAnImageError } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
 import type { Member, TaxMember } from '@/store';
 import { routes, type Handler, type Reply } from '@/testing/fakeBackend';
+import { systemAlert } from '@/testing/native/alert';
 import {
   flush,
   renderScreen,
@@ -32,7 +32,6 @@ jest.mock('@/platform/imagePicker', () => ({
   takePhoto: jest.fn(),
 }));
 jest.mock('@/platform/upload', () => ({ postMultipart: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The native random source is absent under jest; node's own gives the same UUID v4 texts.
 jest.mock('@/platform/uuid', () => ({
   newUuid: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
@@ -46,7 +45,7 @@ jest.mock('@/platform/device', () =>
   }),
 );
 
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 const uploadMock = jest.mocked(postMultipart);
 const galleryMock = jest.mocked(pickFromGallery);
 const cameraMock = jest.mocked(takePhoto);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showAlert } from '@/platform/alert';
 import type { Member } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
 
 import OwnerConnectQR from './OwnerConnectQR';
 import OwnerConnectQRProcess from './OwnerConnectQRProcess';
@@ -22,9 +22,8 @@ jest.mock('@/platform/camera', () => {
     useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
   };
 });
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 const member = { user_id: '7', system_id: '1', owner_id: 0 } as Member;
 
 const LINK = 'http://127.0.0.1:8080/api/people/qr/DEMO-BS-0004-QR';

@@ -1,4 +1,5 @@
 /** Installs the native doubles (jest.setup.ts, before each test file's own imports). */
+import { installAlert } from './alert';
 import { installAsyncStorage } from './asyncStorage';
 import { installBackButton } from './backButton';
 import { installCrypto } from './crypto';
@@ -9,6 +10,7 @@ import { installImageManipulator } from './imageManipulator';
 import { installImagePicker } from './imagePicker';
 import { installLinking } from './linking';
 import { installLocation } from './location';
+import { installMaps } from './maps';
 import { installMediaLibrary } from './mediaLibrary';
 import { installNotifications } from './notifications';
 import { installRecognizer } from './recognizer';
@@ -28,6 +30,7 @@ function notInExpoGo(): void {
 export function installNativeDoubles(): void {
   notInExpoGo();
   installSecureStore();
+  installAlert();
   installAsyncStorage();
   installBackButton();
   installLinking();
@@ -38,6 +41,7 @@ export function installNativeDoubles(): void {
   installImageManipulator();
   installImagePicker();
   installLocation();
+  installMaps();
   installMediaLibrary();
   installNotifications();
 }
