@@ -9,6 +9,10 @@ const mockImage = image;
 const gallery = picker.launchImageLibraryAsync;
 const camera = picker.launchCameraAsync;
 
+beforeEach(() => {
+  image.savedUri = 'file:///cache/ImageManipulator/s.jpg';
+});
+
 const asset = (fields: Record<string, unknown>) =>
   ({
     canceled: false,

@@ -2,7 +2,8 @@
  * The image decoder and encoder behind expo-image-manipulator (native module
  * "ExpoImageManipulator", whose `manipulate` gives a context of operations). Every source decodes
  * to `image.decoded`, or fails to decode while `image.fail` is set; resizing and cropping change
- * the size of what is rendered, and a saved JPEG lies at `image.savedUri`.
+ * the size of what is rendered. A saved JPEG lies at `image.savedUri` when a test sets it, else
+ * in the cache under its source's file name (the system's own names are random).
  */
 import { nativeFn, onReset } from './doubles';
 import { installExpoModule } from './expoModules';
@@ -13,7 +14,7 @@ type Crop = { originX: number; originY: number; width: number; height: number };
 export const image = {
   decoded: { width: 0, height: 0 } as Size,
   fail: false,
-  savedUri: 'file:///cache/ImageManipulator/s.jpg',
+  savedUri: null as string | null,
   /** Every source handed to `manipulate`, every resize, crop and save, in order. */
   manipulate: jest.fn<void, [unknown]>(),
   resize: jest.fn<void, [Partial<Size>]>(),
@@ -26,17 +27,23 @@ export const image = {
 onReset(() => {
   image.decoded = { width: 0, height: 0 };
   image.fail = false;
-  image.savedUri = 'file:///cache/ImageManipulator/s.jpg';
+  image.savedUri = null;
   image.unreleased.clear();
   for (const fn of [image.manipulate, image.resize, image.crop, image.saveAsync]) fn.mockReset();
 });
 
-function rendering(size: Size) {
+function savedUri(source: unknown): string {
+  if (image.savedUri) return image.savedUri;
+  const name = String(source).slice(String(source).lastIndexOf('/') + 1);
+  return `file:///data/app/cache/ImageManipulator/${name}`;
+}
+
+function rendering(source: unknown, size: Size) {
   const ref = {
     ...size,
     saveAsync: async (options: Record<string, unknown>) => {
       image.saveAsync(options);
-      return { uri: image.savedUri, ...size };
+      return { uri: savedUri(source), ...size };
     },
     release: () => {
       image.unreleased.delete(ref);
@@ -69,7 +76,7 @@ function context(source: unknown) {
     async renderAsync() {
       if (image.fail) throw new Error('cannot decode the image');
       size = steps.reduce((from, step) => step(from), { ...image.decoded });
-      return rendering(size);
+      return rendering(source, size);
     },
     reset() {
       steps.length = 0;
