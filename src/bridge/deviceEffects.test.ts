@@ -20,7 +20,6 @@ const HEAD = {
   html: Buffer.from('<!DOCTYPE html><html>').subarray(0, 12).toString('base64'),
 };
 
-
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
@@ -107,9 +106,13 @@ describe('downloadAndSaveImage', () => {
     if (downloads) {
       // A plain GET into the one file, with no options that could carry the token (the
       // library adds only its session type).
-      expect(files.downloadAsync).toHaveBeenCalledWith(URL_, 'file:///data/app/files/qr-image.png', {
-        sessionType: FileSystemSessionType.BACKGROUND,
-      });
+      expect(files.downloadAsync).toHaveBeenCalledWith(
+        URL_,
+        'file:///data/app/files/qr-image.png',
+        {
+          sessionType: FileSystemSessionType.BACKGROUND,
+        },
+      );
     }
     expect(media.createAssetAsync).toHaveBeenCalledTimes(status === 200 && granted ? 1 : 0);
     expect(alert).not.toHaveBeenCalled();

@@ -19,7 +19,6 @@ const asset = (fields: Record<string, unknown>) =>
     assets: [{ uri: 'file:///picked/IMG_1.jpg', type: 'image', ...fields }],
   }) as never;
 
-
 describe('shrinkTo', () => {
   it.each<[number | undefined, number | undefined, object | null]>([
     [4000, 3000, { width: 2000 }],

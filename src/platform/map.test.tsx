@@ -6,7 +6,6 @@ import { PickerMap as NativeMap } from './map';
 import type { MapPoint, PickerMapProps } from './mapTypes';
 import { BAD_COORDINATES_TEXT, NO_MAP_TEXT } from './NoMapPanel';
 
-
 const HOME: MapPoint = { latitude: 14.0208, longitude: 100.5253 };
 
 /** The map with a pin the test can move from outside, as the screen's buttons do. */

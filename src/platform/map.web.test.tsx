@@ -55,8 +55,7 @@ describe.each<[string, Partial<PickerMapProps>]>([
     const dropped = jest.fn();
     const page = renderWeb(<Harness extra={extra} dropped={dropped} />);
     const lat = () => page.container.querySelector<HTMLInputElement>('input[aria-label="ละติจูด"]')!;
-    const lng = () =>
-      page.container.querySelector<HTMLInputElement>('input[aria-label="ลองจิจูด"]')!;
+    const lng = () => page.container.querySelector<HTMLInputElement>('input[aria-label="ลองจิจูด"]')!;
     const place = () =>
       [...page.container.querySelectorAll<HTMLElement>('[role="button"]')].find(
         (button) => button.textContent === 'วางหมุด',

@@ -8,7 +8,6 @@ import { systemAlert } from '@/testing/native/alert';
 import { spyOnFocus } from './focusSpy';
 import Register from './Register';
 
-
 const alertMock = systemAlert.shown;
 let focus: ReturnType<typeof spyOnFocus>;
 beforeEach(() => {

@@ -7,11 +7,10 @@ import { detectFromFile } from '@/devices/camera/recognizer';
 import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 import { systemAlert } from '@/testing/native/alert';
+import { camera } from '@/testing/native/camera';
 
-import { camera } from './cameraDouble';
 import WaterMeterOCR from './WaterMeterOCR';
 
-jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
 jest.mock('@/platform/imageTools', () => ({ cropToJpeg: jest.fn(), readAsBase64: jest.fn() }));
 jest.mock('@/devices/camera/recognizer', () => ({ detectFromFile: jest.fn() }));
 
@@ -34,7 +33,12 @@ const STRIP_URI = 'file:///cache/strip.jpg';
 const originalWindow = Dimensions.get('window');
 const originalScreen = Dimensions.get('screen');
 
-const open = () => renderScreen(WaterMeterOCR, { name: 'WaterMeterOCR', below: BELOW });
+/** Opens the screen and waits for the system's answer about the camera permission. */
+async function open() {
+  const rendered = renderScreen(WaterMeterOCR, { name: 'WaterMeterOCR', below: BELOW });
+  await flush();
+  return rendered;
+}
 const shoot = async () => {
   fireEvent.press(screen.getByText('ถ่ายภาพ'));
   await flush();
@@ -60,7 +64,7 @@ beforeEach(() => {
 describe('WaterMeterOCR', () => {
   it('asks for the camera from its one pressable text until granted', async () => {
     camera.permission = null;
-    open();
+    await open();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     fireEvent.press(screen.getByText('ขอสิทธิ์กล้อง'));
     await flush();
@@ -68,8 +72,8 @@ describe('WaterMeterOCR', () => {
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
   });
 
-  it('draws the red meter frame centred over the preview', () => {
-    open();
+  it('draws the red meter frame centred over the preview', async () => {
+    await open();
     expect(StyleSheet.flatten(screen.getByTestId('meter-frame').props.style)).toMatchObject({
       left: 40,
       top: 368,
@@ -82,7 +86,7 @@ describe('WaterMeterOCR', () => {
   });
 
   it('cuts the framed strip, reads its digits and hands both images and the runs back', async () => {
-    open();
+    await open();
     fireEvent(screen.getByTestId('preview-area'), 'layout', { nativeEvent: { layout: PREVIEW } });
     await shoot();
     expect(camera.takePictureAsync).toHaveBeenCalledWith({
@@ -109,7 +113,7 @@ describe('WaterMeterOCR', () => {
       ...PHOTO,
       base64: 'data:image/jpeg;base64,PHOTO64',
     });
-    open();
+    await open();
     await shoot();
     expect(receiver.mock.calls[0][0].base64).toBe('PHOTO64');
   });
@@ -119,7 +123,7 @@ describe('WaterMeterOCR', () => {
     ['text without digits', [{ text: 'มาตรวัด' }], []],
   ])('%s gives an empty list of numbers', async (_l, blocks, numbers) => {
     detect.mockResolvedValue(blocks);
-    open();
+    await open();
     await shoot();
     expect(receiver.mock.calls[0][0].numbers).toEqual(numbers);
   });
@@ -128,7 +132,7 @@ describe('WaterMeterOCR', () => {
     const failure = new Error('recognizer missing');
     detect.mockRejectedValue(failure);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    open();
+    await open();
     await shoot();
     expect(warn).toHaveBeenCalledWith('OCR failed', failure);
     warn.mockRestore();
@@ -151,7 +155,7 @@ describe('WaterMeterOCR', () => {
     ['reading the strip fails', () => read.mockRejectedValue(new Error('gone'))],
   ])('when %s: the error alert, nothing delivered, the screen stays', async (_l, breakIt) => {
     breakIt();
-    open();
+    await open();
     await shoot();
     expect(alertMock).toHaveBeenCalledWith('ผิดพลาด', 'ไม่สามารถถ่ายภาพได้');
     expect(receiver).not.toHaveBeenCalled();
@@ -161,7 +165,7 @@ describe('WaterMeterOCR', () => {
 
   it('with no host waiting drops the reading and still goes back', async () => {
     emptyResultHook('__APPVIEW_SET_OCR');
-    open();
+    await open();
     await shoot();
     expect(receiver).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(BELOW);

@@ -42,7 +42,6 @@ function open(member: Member | null, api = routes({})) {
   return renderScreen(MapScreen, { name: 'MapScreen', state: { member, token: 'tok' }, api });
 }
 
-
 describe('MapScreen', () => {
   it.each([
     [

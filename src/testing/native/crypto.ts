@@ -15,5 +15,9 @@ export const cryptoModule = {
 };
 
 export function installCrypto(): void {
-  installExpoModule('ExpoCrypto', cryptoModule, () => require('expo-crypto/build/ExpoCrypto').default);
+  installExpoModule(
+    'ExpoCrypto',
+    cryptoModule,
+    () => require('expo-crypto/build/ExpoCrypto').default,
+  );
 }

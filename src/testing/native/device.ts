@@ -6,7 +6,11 @@
 import { onReset } from './doubles';
 import { installExpoModule } from './expoModules';
 
-const START = { isDevice: true, manufacturer: 'Google' as string | null, brand: 'google' as string | null };
+const START = {
+  isDevice: true,
+  manufacturer: 'Google' as string | null,
+  brand: 'google' as string | null,
+};
 
 export const deviceFacts = { ...START };
 

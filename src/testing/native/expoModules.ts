@@ -18,7 +18,11 @@ export function expoModules(): Modules | undefined {
  * Installs `double` as the Expo native module `name`. `held` loads the module object a library
  * already took from jest-expo's own stand-in, so that the double's functions replace those too.
  */
-export function installExpoModule<T extends object>(name: string, double: T, held?: () => object): T {
+export function installExpoModule<T extends object>(
+  name: string,
+  double: T,
+  held?: () => object,
+): T {
   const modules = expoModules();
   if (!modules) return double;
   modules[name] = double;

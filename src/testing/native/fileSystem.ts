@@ -37,7 +37,10 @@ export const files = {
     ): Promise<string> => {
       const all = bytesOf(uri);
       const start = options?.position ?? 0;
-      const part = all.subarray(start, options?.length === undefined ? undefined : start + options.length);
+      const part = all.subarray(
+        start,
+        options?.length === undefined ? undefined : start + options.length,
+      );
       return Buffer.from(part).toString(options?.encoding === 'base64' ? 'base64' : 'utf8');
     },
   ),

@@ -2,6 +2,7 @@
 import { installAlert } from './alert';
 import { installAsyncStorage } from './asyncStorage';
 import { installBackButton } from './backButton';
+import { installCamera } from './camera';
 import { installCrypto } from './crypto';
 import { installDevice } from './device';
 import { resetNativeDoubles } from './doubles';
@@ -40,6 +41,7 @@ export function installNativeDoubles(): void {
   installFileSystem();
   installImageManipulator();
   installImagePicker();
+  installCamera();
   installLocation();
   installMaps();
   installMediaLibrary();

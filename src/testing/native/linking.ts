@@ -19,7 +19,8 @@ export const linkOpener = {
   opened,
   canOpenURL: nativeFn(async (url: string) => installed.has(url) && !unqueried.has(url)),
   openURL: nativeFn(async (url: string) => {
-    if (!installed.has(url)) throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+    if (!installed.has(url))
+      throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
     opened.push(url);
   }),
 };
