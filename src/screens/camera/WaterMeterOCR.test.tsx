@@ -3,21 +3,18 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
 import type { OcrResult } from '@/bridge/postToWeb';
-import { detectFromFile } from '@/devices/camera/recognizer';
-import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 import { systemAlert } from '@/testing/native/alert';
 import { camera } from '@/testing/native/camera';
+import { files } from '@/testing/native/fileSystem';
+import { image } from '@/testing/native/imageManipulator';
+import { ocrModule } from '@/testing/native/recognizer';
 
 import WaterMeterOCR from './WaterMeterOCR';
 
-jest.mock('@/platform/imageTools', () => ({ cropToJpeg: jest.fn(), readAsBase64: jest.fn() }));
-jest.mock('@/devices/camera/recognizer', () => ({ detectFromFile: jest.fn() }));
-
 const alertMock = systemAlert.shown;
-const crop = jest.mocked(cropToJpeg);
-const read = jest.mocked(readAsBase64);
-const detect = jest.mocked(detectFromFile);
+const read = files.readAsStringAsync;
+const detect = ocrModule.detectFromFile;
 const receiver = jest.fn<void, [OcrResult]>();
 const BELOW = ['Home', 'StaffAppView'];
 
@@ -29,6 +26,9 @@ const PREVIEW = { x: 0, y: 0, width: 400, height: 744 };
 const PHOTO = { uri: 'file:///cache/photo.jpg', width: 3000, height: 4000, base64: 'PHOTO64' };
 const STRIP_AREA = { x: 640, y: 1978, width: 1720, height: 345 };
 const STRIP_URI = 'file:///cache/strip.jpg';
+/** The cut-out strip's JPEG as the file system holds it, and as Base64. */
+const STRIP_BYTES = Buffer.from('STRIP JPEG');
+const STRIP64 = STRIP_BYTES.toString('base64');
 
 const originalWindow = Dimensions.get('window');
 const originalScreen = Dimensions.get('screen');
@@ -53,9 +53,10 @@ afterAll(() => {
 beforeEach(() => {
   camera.reset();
   camera.takePictureAsync.mockResolvedValue(PHOTO);
-  crop.mockReset().mockResolvedValue(STRIP_URI);
-  read.mockReset().mockResolvedValue('STRIP64');
-  detect.mockReset().mockResolvedValue([{ text: '0042/17' }, { text: 'm3' }]);
+  image.decoded = { width: PHOTO.width, height: PHOTO.height };
+  image.savedUri = STRIP_URI;
+  files.stored.set(STRIP_URI, STRIP_BYTES);
+  detect.mockResolvedValue([{ text: '0042/17' }, { text: 'm3' }]);
   alertMock.mockClear();
   receiver.mockReset();
   setResultHook('__APPVIEW_SET_OCR', receiver);
@@ -94,14 +95,20 @@ describe('WaterMeterOCR', () => {
       quality: 0.8,
       base64: true,
     });
-    expect(crop).toHaveBeenCalledWith(PHOTO.uri, STRIP_AREA);
-    expect(read).toHaveBeenCalledWith(STRIP_URI);
+    expect(image.manipulate).toHaveBeenCalledWith(PHOTO.uri);
+    expect(image.crop).toHaveBeenCalledWith({
+      originX: STRIP_AREA.x,
+      originY: STRIP_AREA.y,
+      width: STRIP_AREA.width,
+      height: STRIP_AREA.height,
+    });
+    expect(read).toHaveBeenCalledWith(STRIP_URI, { encoding: 'base64' });
     expect(detect).toHaveBeenCalledWith(STRIP_URI);
     expect(receiver).toHaveBeenCalledTimes(1);
     const result = receiver.mock.calls[0][0];
     expect(Object.keys(result)).toEqual(['base64_cropped', 'base64', 'numbers']);
     expect(result).toEqual({
-      base64_cropped: 'STRIP64',
+      base64_cropped: STRIP64,
       base64: 'PHOTO64',
       numbers: ['0042', '17', '3'],
     });
@@ -122,7 +129,7 @@ describe('WaterMeterOCR', () => {
     ['nothing recognised', [], []],
     ['text without digits', [{ text: 'มาตรวัด' }], []],
   ])('%s gives an empty list of numbers', async (_l, blocks, numbers) => {
-    detect.mockResolvedValue(blocks);
+    detect.mockResolvedValue(blocks as never);
     await open();
     await shoot();
     expect(receiver.mock.calls[0][0].numbers).toEqual(numbers);
@@ -137,7 +144,7 @@ describe('WaterMeterOCR', () => {
     expect(warn).toHaveBeenCalledWith('OCR failed', failure);
     warn.mockRestore();
     expect(receiver).toHaveBeenCalledWith({
-      base64_cropped: 'STRIP64',
+      base64_cropped: STRIP64,
       base64: 'PHOTO64',
       numbers: null,
     });
@@ -151,7 +158,7 @@ describe('WaterMeterOCR', () => {
       'the picture has no Base64',
       () => camera.takePictureAsync.mockResolvedValue({ ...PHOTO, base64: undefined }),
     ],
-    ['the crop fails', () => crop.mockRejectedValue(new Error('bad rect'))],
+    ['the crop fails', () => (image.fail = true)],
     ['reading the strip fails', () => read.mockRejectedValue(new Error('gone'))],
   ])('when %s: the error alert, nothing delivered, the screen stays', async (_l, breakIt) => {
     breakIt();
