@@ -8,18 +8,16 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({
-      injectJavaScript: jest.fn(),
-      reload: jest.fn(),
-      goBack: jest.fn(),
-    }));
-    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
-  });
-  return { __esModule: true, default: WebView, WebView };
+// Commands to native views: those of the views in src/testing/native/ reach the view.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const renderer = jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation');
+  const { toNativeView } = require('@/testing/native/nativeViews');
+  return {
+    ...renderer,
+    dispatchCommand: (target: unknown, name: string, args: unknown[]) => {
+      if (!toNativeView(target, name, args)) renderer.dispatchCommand(target, name, args);
+    },
+  };
 });
 
 // The native modules under the libraries (src/testing/native/): the libraries' own code runs.

@@ -3,17 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storeData } from '@/app/storage';
 import { navigationRef } from '@/navigation/navigationRef';
 import { LEAVE_TEXTS } from '@/navigation/useLeaveGuard';
-import { mountedWebViews } from '@/screens/webapps/testing/webViewDouble';
 import { fnModal } from '@/store';
 import { systemAlert } from '@/testing/native/alert';
 import { pressBack } from '@/testing/native/backButton';
+import { mountedWebViews } from '@/testing/native/webView';
 import { flush, stackNames, TEST_API_URL } from '@/testing/renderScreen';
 
 import { renderApp as renderWholeApp } from './testing/renderApp';
-
-jest.mock('@/platform/webview/WebView', () =>
-  jest.requireActual('@/screens/webapps/testing/webViewDouble'),
-);
 
 const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
 

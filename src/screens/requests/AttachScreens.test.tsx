@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { _API_URL, _TAX_API_URL } from '@/app/config';
-import { NOT_AN_IMAGE_TEXT, NotAnImageError } from '@/platform/photoSize';
+import { NOT_AN_IMAGE_TEXT } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
 import type { Member, TaxMember } from '@/store';
 import { routes, type Handler, type Reply } from '@/testing/fakeBackend';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the module object a library holds, loaded when installed */
 /** The random source behind expo-crypto (native module "ExpoCrypto"): UUIDs counted up. */
 import { nativeFn, onReset } from './doubles';
 import { installExpoModule } from './expoModules';

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the module object a library holds, loaded when installed */
 /**
  * The file system behind expo-file-system/legacy (native module "ExponentFileSystem"): files
  * kept in memory, and downloads answered from `files.answers` by address (404 when none).

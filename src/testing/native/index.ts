@@ -15,7 +15,9 @@ import { installMaps } from './maps';
 import { installMediaLibrary } from './mediaLibrary';
 import { installNotifications } from './notifications';
 import { installRecognizer } from './recognizer';
+import { installNativeViews } from './nativeViews';
 import { installSecureStore } from './secureStore';
+import { installWebView } from './webView';
 
 /**
  * The app runs as its own build, not inside Expo Go: jest-expo's stand-ins include the Expo Go
@@ -46,6 +48,8 @@ export function installNativeDoubles(): void {
   installMaps();
   installMediaLibrary();
   installNotifications();
+  installNativeViews();
+  installWebView();
 }
 
 export { resetNativeDoubles };

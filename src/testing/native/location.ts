@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the module object a library holds, loaded when installed */
 /** The location service behind expo-location (native module "ExpoLocation"). */
 import { nativeFn } from './doubles';
 import { installExpoModule } from './expoModules';
