@@ -1,6 +1,6 @@
 import { FileSystemSessionType } from 'expo-file-system/legacy';
-import { Alert } from 'react-native';
 
+import { systemAlert } from '@/testing/native/alert';
 import { files } from '@/testing/native/fileSystem';
 import { linkOpener } from '@/testing/native/linking';
 import { locationService as location } from '@/testing/native/location';
@@ -20,10 +20,9 @@ const HEAD = {
   html: Buffer.from('<!DOCTYPE html><html>').subarray(0, 12).toString('base64'),
 };
 
-let alert: jest.SpyInstance;
+const alert = systemAlert.shown;
 beforeEach(() => {
   jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -175,9 +174,9 @@ describe('reportLocation', () => {
       [
         'ไม่สามารถเข้าถึงสิทธิ์ตำแหน่งของท่าน',
         'ส่วนการใช้งานนี้ต้องการเข้าถึงสิทธิ์ตำแหน่งปัจจุบัน กรุณาอนุญาตให้แอปพลิเคชันเข้าถึงตำแหน่งของท่าน',
-        [{ text: 'OK' }],
       ],
     ]);
+    expect(systemAlert.buttons()).toEqual(['OK']);
   });
 
   it.each([
@@ -195,7 +194,7 @@ describe('reportLocation', () => {
     await reportLocation({ post });
 
     expect(post.mock.calls).toEqual([[{ type: 'location_fail' }]]);
-    expect(alert.mock.calls).toEqual([['Error', 'ไม่สามารถเข้าถึงตำแหน่งปัจจุบัน', undefined]]);
+    expect(alert.mock.calls).toEqual([['Error', 'ไม่สามารถเข้าถึงตำแหน่งปัจจุบัน']]);
   });
 });
 
@@ -214,12 +213,12 @@ describe('openLink', () => {
     expect(linkOpener.canOpenURL).toHaveBeenCalledWith(PAGE);
     expect(linkOpener.openURL).toHaveBeenCalledTimes(can ? 1 : 0);
     expect(linkOpener.opened).toEqual(opened ? [PAGE] : []);
-    expect(alert.mock.calls).toEqual(opened ? [] : [['ไม่สามารถเปิดลิงก์ได้', undefined, undefined]]);
+    expect(alert.mock.calls).toEqual(opened ? [] : [['ไม่สามารถเปิดลิงก์ได้', '']]);
   });
 
   it('says it cannot open a missing address without asking the system', async () => {
     await openLink(undefined);
     expect(linkOpener.canOpenURL).not.toHaveBeenCalled();
-    expect(alert.mock.calls).toEqual([['ไม่สามารถเปิดลิงก์ได้', undefined, undefined]]);
+    expect(alert.mock.calls).toEqual([['ไม่สามารถเปิดลิงก์ได้', '']]);
   });
 });

@@ -35,3 +35,8 @@ export function installNativeModule<T extends object>(name: string, double: T): 
   (NativeModules as Modules)[name] = double;
   return double;
 }
+
+/** A file inside an installed package, for packages that export no path to it. */
+export function packageFile(path: string): string {
+  return `${__dirname}/../../../node_modules/${path}`;
+}

@@ -4,11 +4,10 @@
  * kept in memory, and downloads answered from `files.answers` by address (404 when none).
  */
 import { nativeFn, onReset } from './doubles';
-import { installExpoModule } from './expoModules';
+import { installExpoModule, packageFile } from './expoModules';
 
 export type Answer = { status: number; headers: Record<string, string>; body: Uint8Array };
 
-const ROOT = `${__dirname}/../../..`;
 const DOCUMENTS = 'file:///data/app/files/';
 const stored = new Map<string, Uint8Array>();
 const answers = new Map<string, Answer>();
@@ -82,6 +81,6 @@ export function installFileSystem(): void {
       getInfoAsync: files.getInfoAsync,
     },
     // (The package exports no path to the file that holds it.)
-    () => require(`${ROOT}/node_modules/expo-file-system/src/legacy/ExponentFileSystem`).default,
+    () => require(packageFile('expo-file-system/src/legacy/ExponentFileSystem')).default,
   );
 }

@@ -7,6 +7,7 @@ import { installCrypto } from './crypto';
 import { installDevice } from './device';
 import { resetNativeDoubles } from './doubles';
 import { installFileSystem } from './fileSystem';
+import { installFonts } from './fonts';
 import { installImageManipulator } from './imageManipulator';
 import { installImagePicker } from './imagePicker';
 import { installLinking } from './linking';
@@ -48,6 +49,7 @@ export function installNativeDoubles(): void {
   installMaps();
   installMediaLibrary();
   installNotifications();
+  installFonts();
   installNativeViews();
   installWebView();
 }
