@@ -1,6 +1,10 @@
 // The app runs as the phones it serves: the app's tests run as Android, with the libraries'
 // Android files; the browser siblings (`thing.web.ts`) run as the web build resolves them.
 const shared = {
+  // No test waits for a time; the heaviest are CPU-bound (jsdom computing a page's styles, a
+  // whole app rendered through its navigator): 0.2-0.5 s alone, 2.7-3 s beside a busy loop on
+  // every core. Jest's 5 s is too close to that for a loaded CI machine.
+  testTimeout: 15_000,
   roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -16,6 +20,7 @@ const ignored = ['/node_modules/', '/server/', '/e2e/', '/dist/'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  testTimeout: shared.testTimeout,
   projects: [
     {
       ...shared,
