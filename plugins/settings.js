@@ -118,20 +118,95 @@ function readBuildSettings(env, fileExists = () => true) {
 }
 
 /**
- * Whether a host name is the device itself (in a release build: the phone, not a server).
+ * The eight 16-bit groups of an IPv6 address as `URL` writes it (compressed, lower case, an
+ * IPv4 tail allowed), or null when `host` is no IPv6 address.
+ *
+ * @param {string} host
+ * @returns {number[] | null}
+ */
+function ipv6Groups(host) {
+  if (!host.includes(':')) return null;
+  let text = host.replace(/%.*$/, '');
+  const v4 = text.match(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/);
+  if (v4) {
+    const [a, b, c, d] = v4.slice(1).map(Number);
+    text = `${text.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail, more] = text.split('::');
+  if (more !== undefined) return null;
+  const part = (/** @type {string | undefined} */ t) => (t ? t.split(':') : []);
+  const left = part(head);
+  const right = part(tail);
+  const missing = 8 - left.length - right.length;
+  if (tail === undefined ? missing !== 0 : missing < 0) return null;
+  const groups = [...left, ...Array(Math.max(0, missing)).fill('0'), ...right].map((g) =>
+    /^[0-9a-f]{1,4}$/.test(g) ? parseInt(g, 16) : NaN,
+  );
+  return groups.some(Number.isNaN) ? null : groups;
+}
+
+/**
+ * @param {number[]} bytes The four bytes of an IPv4 address.
+ * @returns {string | null}
+ */
+function unreachableIpv4(bytes) {
+  const [a, b, c, d] = bytes;
+  if (a === 127) return 'a loopback address (the phone itself)';
+  if (a === 0) return 'an unspecified address';
+  if (a === 169 && b === 254) return 'a link-local address';
+  if (a === 10 && b === 0 && c === 2 && d === 2) {
+    return "the emulator's alias of its host machine";
+  }
+  return null;
+}
+
+/**
+ * Why a phone cannot reach a municipality's back end at `hostname`, or null when it may. The
+ * host is read as `URL` reads it, so every spelling of an address counts as that address:
+ * `2130706433`, `0x7f.1` and `0177.0.0.1` are 127.0.0.1, `[0:0::1]` is `[::1]`, and a
+ * trailing dot names the same host.
+ *
+ * @param {string} hostname A host as `URL.hostname` gives it, or as typed.
+ * @returns {string | null}
+ */
+function unreachableHost(hostname) {
+  let host = hostname.trim().toLowerCase();
+  try {
+    host = new URL(`http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}/`)
+      .hostname;
+  } catch {
+    // Not a host URL accepts; read it as it stands.
+  }
+  host = host.replace(/^\[|\]$/g, '').replace(/\.+$/, '');
+  if (host === '' || host === 'localhost' || host.endsWith('.localhost')) {
+    return 'a loopback name (the phone itself)';
+  }
+  const v4 = host.match(/^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/);
+  if (v4) return unreachableIpv4(v4.slice(1).map(Number));
+  const groups = ipv6Groups(host);
+  if (groups === null) return null;
+  const zeroHead = groups.slice(0, 5).every((g) => g === 0);
+  if (zeroHead && groups[5] === 0 && groups[6] === 0) {
+    if (groups[7] === 0) return 'an unspecified address';
+    if (groups[7] === 1) return 'a loopback address (the phone itself)';
+  }
+  // IPv4-mapped (::ffff:a.b.c.d) and IPv4-compatible (::a.b.c.d) addresses.
+  if (zeroHead && (groups[5] === 0xffff || groups[5] === 0)) {
+    const [hi, lo] = [groups[6], groups[7]];
+    return unreachableIpv4([hi >> 8, hi & 0xff, lo >> 8, lo & 0xff]);
+  }
+  if ((groups[0] & 0xffc0) === 0xfe80) return 'a link-local address';
+  return null;
+}
+
+/**
+ * Whether a host name is the device itself or otherwise out of a phone's reach (see
+ * `unreachableHost`).
  *
  * @param {string} hostname
  */
 function isLoopbackHost(hostname) {
-  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '::1' ||
-    host === '0.0.0.0' ||
-    /^127(\.\d{1,3}){3}$/.test(host) ||
-    /^::ffff:(127\.|7f)/.test(host)
-  );
+  return unreachableHost(hostname) !== null;
 }
 
 /**
@@ -158,9 +233,9 @@ function releaseProblems(settings) {
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       problems.push(`${name} must be an http(s) address, not "${value}"`);
-    } else if (isLoopbackHost(url.hostname)) {
+    } else if (unreachableHost(url.hostname) !== null) {
       problems.push(
-        `${name} is ${value}: a loopback address is the phone itself, not the back end; set the back end's address`,
+        `${name} is ${value}: its host is ${unreachableHost(url.hostname)}, where a phone cannot reach a back end; set the back end's address`,
       );
     } else if (url.protocol === 'http:' && !settings.allowCleartext) {
       problems.push(
@@ -199,6 +274,7 @@ module.exports = {
   PLACEHOLDER_PROJECT_ID,
   isLoopbackHost,
   readBuildSettings,
+  unreachableHost,
   releaseProblems,
   releaseWarnings,
 };
