@@ -7,11 +7,13 @@
  */
 'use strict';
 
+const { createHash } = require('node:crypto');
+
 const DEFAULT_API_URL = 'http://127.0.0.1:8080/api/people';
 const DEFAULT_TAX_API_URL = 'http://127.0.0.1:8081/api/people';
 const PLACEHOLDER_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 
-/** The schemes `open_link` may open on Android without a setting. */
+/** The schemes `open_link` may open without a setting (`intent` only on Android). */
 const BASE_LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
 
 /**
@@ -24,8 +26,10 @@ const BASE_LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
  * @property {string | null} mapsApiKey The Google Maps API key for Android, when one is given.
  * @property {string | null} googleServicesFile The push service's configuration file, when given.
  * @property {boolean} allowCleartext Allow plain-HTTP back ends in every build (test builds).
- * @property {string[]} linkSchemes Every scheme the Android manifest declares for `open_link`.
+ * @property {string[]} linkSchemes Every scheme the native project declares for `open_link`.
  * @property {OcrModel} ocrModel Where the text recognizer's model comes from.
+ * @property {'development' | 'production' | null} iosPushEnvironment The push service
+ *   environment of the iOS push entitlement; none: the iOS build has no push.
  * @property {boolean} release A release build: its settings must pass `releaseProblems`.
  */
 
@@ -48,11 +52,30 @@ function text(env, name) {
 }
 
 /**
+ * A setting under its platform-neutral name, or under the Android-only name it had before; the
+ * two may not disagree.
+ *
  * @param {Env} env
  * @param {string} name
+ * @param {string} oldName
+ * @returns {string | null}
  */
-function flag(env, name) {
+function renamed(env, name, oldName) {
   const value = text(env, name);
+  const old = text(env, oldName);
+  if (value !== null && old !== null && value !== old) {
+    throw new BuildSettingError(
+      `${name} is "${value}" but ${oldName} (its old name) is "${old}": give one of them`,
+    );
+  }
+  return value ?? old;
+}
+
+/**
+ * @param {string | null} value
+ * @param {string} name
+ */
+function flagValue(value, name) {
   if (value === null) return false;
   if (/^(1|true|yes)$/i.test(value)) return true;
   if (/^(0|false|no)$/i.test(value)) return false;
@@ -63,14 +86,14 @@ const SCHEME = /^[a-z][a-z0-9+.-]*$/;
 
 /** @param {Env} env */
 function linkSchemes(env) {
-  const extra = (text(env, 'ANDROID_LINK_SCHEMES') ?? '')
+  const extra = (renamed(env, 'APP_LINK_SCHEMES', 'ANDROID_LINK_SCHEMES') ?? '')
     .split(',')
     .map((s) => s.trim().toLowerCase().replace(/:$/, ''))
     .filter(Boolean);
   for (const scheme of extra) {
     if (!SCHEME.test(scheme)) {
       throw new BuildSettingError(
-        `ANDROID_LINK_SCHEMES: "${scheme}" is not a URL scheme (a letter, then letters, digits, "+", "-" or ".")`,
+        `APP_LINK_SCHEMES: "${scheme}" is not a URL scheme (a letter, then letters, digits, "+", "-" or ".")`,
       );
     }
   }
@@ -86,6 +109,18 @@ function ocrModel(env) {
   if (value === 'bundled' || value === 'play-services') return value;
   throw new BuildSettingError(
     `ANDROID_OCR_MODEL must be "bundled" or "play-services", not "${value}"`,
+  );
+}
+
+/**
+ * @param {Env} env
+ * @returns {'development' | 'production' | null}
+ */
+function iosPushEnvironment(env) {
+  const value = text(env, 'IOS_PUSH_ENVIRONMENT');
+  if (value === null || value === 'development' || value === 'production') return value;
+  throw new BuildSettingError(
+    `IOS_PUSH_ENVIRONMENT must be "development" or "production", not "${value}"`,
   );
 }
 
@@ -110,9 +145,13 @@ function readBuildSettings(env, fileExists = () => true) {
     projectId: text(env, 'EXPO_PUBLIC_PROJECT_ID') ?? PLACEHOLDER_PROJECT_ID,
     mapsApiKey: text(env, 'GOOGLE_MAPS_API_KEY') ?? text(env, 'EXPO_PUBLIC_GOOGLE_MAPS_API_KEY'),
     googleServicesFile,
-    allowCleartext: flag(env, 'ANDROID_ALLOW_CLEARTEXT'),
+    allowCleartext: flagValue(
+      renamed(env, 'APP_ALLOW_CLEARTEXT', 'ANDROID_ALLOW_CLEARTEXT'),
+      'APP_ALLOW_CLEARTEXT',
+    ),
     linkSchemes: linkSchemes(env),
     ocrModel: ocrModel(env),
+    iosPushEnvironment: iosPushEnvironment(env),
     release: text(env, 'APP_BUILD_TYPE') === 'release',
   };
 }
@@ -239,7 +278,7 @@ function releaseProblems(settings) {
       );
     } else if (url.protocol === 'http:' && !settings.allowCleartext) {
       problems.push(
-        `${name} is ${value}: plain HTTP is refused unless ANDROID_ALLOW_CLEARTEXT=1 (test builds only)`,
+        `${name} is ${value}: plain HTTP is refused unless APP_ALLOW_CLEARTEXT=1 (test builds only)`,
       );
     }
   }
@@ -260,10 +299,61 @@ function releaseWarnings(settings) {
   }
   if (!settings.googleServicesFile || settings.projectId === PLACEHOLDER_PROJECT_ID) {
     warnings.push(
-      'no GOOGLE_SERVICES_FILE or EXPO_PUBLIC_PROJECT_ID: push notifications cannot arrive',
+      'no GOOGLE_SERVICES_FILE or EXPO_PUBLIC_PROJECT_ID: push notifications cannot arrive on Android',
+    );
+  }
+  if (!settings.iosPushEnvironment || settings.projectId === PLACEHOLDER_PROJECT_ID) {
+    warnings.push(
+      'no IOS_PUSH_ENVIRONMENT or EXPO_PUBLIC_PROJECT_ID: push notifications cannot arrive on iOS',
     );
   }
   return warnings;
+}
+
+/**
+ * What the native project is made from, by setting name: written into the project when prebuild
+ * generates it and compared with the environment of every native build (`settingsMismatch`),
+ * so that the manifest, the app's configuration and its bundle come from one reading. The Maps
+ * key is kept as a digest: the record says whether it changed without holding it.
+ *
+ * @param {BuildSettings} settings
+ * @returns {Record<string, string | boolean | string[] | null>}
+ */
+function settingsRecord(settings) {
+  return {
+    EXPO_PUBLIC_API_URL: settings.apiUrl,
+    EXPO_PUBLIC_TAX_API_URL: settings.taxApiUrl,
+    EXPO_PUBLIC_PROJECT_ID: settings.projectId,
+    GOOGLE_MAPS_API_KEY: settings.mapsApiKey
+      ? `sha256:${createHash('sha256').update(settings.mapsApiKey).digest('hex').slice(0, 16)}`
+      : null,
+    GOOGLE_SERVICES_FILE: settings.googleServicesFile,
+    APP_ALLOW_CLEARTEXT: settings.allowCleartext,
+    APP_LINK_SCHEMES: settings.linkSchemes,
+    ANDROID_OCR_MODEL: settings.ocrModel,
+    IOS_PUSH_ENVIRONMENT: settings.iosPushEnvironment,
+  };
+}
+
+/**
+ * The settings whose value differs between the reading recorded at prebuild and this one, each
+ * with both values (the Maps key only as given or not).
+ *
+ * @param {Record<string, unknown>} recorded
+ * @param {BuildSettings} settings
+ * @returns {string[]}
+ */
+function settingsMismatch(recorded, settings) {
+  const current = settingsRecord(settings);
+  /** @param {unknown} v */
+  const show = (v) => (v === null || v === undefined ? 'not set' : JSON.stringify(v));
+  return Object.entries(current)
+    .filter(([name, value]) => JSON.stringify(recorded[name] ?? null) !== JSON.stringify(value))
+    .map(([name, value]) =>
+      name === 'GOOGLE_MAPS_API_KEY'
+        ? `${name}: prebuild had ${recorded[name] ? 'a key' : 'none'}, this build has ${value ? (recorded[name] ? 'another key' : 'a key') : 'none'}`
+        : `${name}: prebuild had ${show(recorded[name])}, this build has ${show(value)}`,
+    );
 }
 
 module.exports = {
@@ -277,4 +367,6 @@ module.exports = {
   unreachableHost,
   releaseProblems,
   releaseWarnings,
+  settingsMismatch,
+  settingsRecord,
 };
