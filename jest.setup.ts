@@ -65,3 +65,31 @@ beforeEach(async () => {
   const storage = require('@react-native-async-storage/async-storage');
   await (storage.default ?? storage).clear();
 });
+
+// expo-notifications' Android channel managers, which the library's Android code loads at once.
+// (The web project has no native modules.)
+const expoGlobal = (globalThis as unknown as { expo?: { modules: Record<string, unknown> } }).expo;
+if (expoGlobal) {
+  const channels = new Map<string, Record<string, unknown>>();
+  const modules = expoGlobal.modules;
+  modules.ExpoNotificationChannelManager = {
+    getNotificationChannelsAsync: async () => [...channels.values()],
+    getNotificationChannelAsync: async (id: string) => channels.get(id) ?? null,
+    setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
+      channels.set(id, { id, ...channel });
+      return channels.get(id);
+    },
+    deleteNotificationChannelAsync: async (id: string) => {
+      channels.delete(id);
+    },
+  };
+  modules.ExpoNotificationChannelGroupManager = {
+    getNotificationChannelGroupsAsync: async () => [],
+    getNotificationChannelGroupAsync: async () => null,
+    setNotificationChannelGroupAsync: async (id: string, group: Record<string, unknown>) => ({
+      id,
+      ...group,
+    }),
+    deleteNotificationChannelGroupAsync: async () => {},
+  };
+}

@@ -1,26 +1,41 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act } from 'react';
 
 import {
   clearVirtualPrinter,
   getVirtualPrinterCalls,
   virtualPrinter,
 } from '@/devices/printer/virtualPrinter';
+import { renderWeb } from '@/testing/renderWeb';
 
-import { VirtualPrinterPanel } from './VirtualPrinterPanel.web';
+import { VirtualPrinterPanel } from './VirtualPrinterPanel';
 
 /** Lets the virtual printer tell its subscribers about the calls made so far. */
 const settle = () => act(async () => {});
+
+/** Gives the page a window this wide, as a browser's resize would. */
+function setWindowWidth(width: number) {
+  Object.defineProperty(document.documentElement, 'clientWidth', {
+    configurable: true,
+    value: width,
+  });
+  act(() => {
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+beforeEach(() => setWindowWidth(1024));
 
 afterEach(async () => {
   clearVirtualPrinter();
   await Promise.resolve();
 });
 
+const px = (value: string) => Number.parseFloat(value);
+
 describe('VirtualPrinterPanel (web)', () => {
   it('shows nothing until something is printed, then the printout until it is closed', async () => {
-    render(<VirtualPrinterPanel />);
-    expect(screen.queryByTestId('virtual-printer')).toBeNull();
+    const page = renderWeb(<VirtualPrinterPanel />);
+    expect(page.byTestId('virtual-printer')).toBeNull();
 
     virtualPrinter.setAlignment(1);
     virtualPrinter.setFontSize(25);
@@ -32,70 +47,62 @@ describe('VirtualPrinterPanel (web)', () => {
     virtualPrinter.printerText('ขอบคุณ');
     await settle();
 
-    const paper = screen.getByTestId('virtual-printer-paper');
-    expect(StyleSheet.flatten(paper.props.style).width).toBe(384);
+    expect(page.styleOf('virtual-printer-paper').width).toBe('384px');
 
-    const image = screen.UNSAFE_getByType('img' as never);
-    expect(image.props.src).toBe('data:image/png;base64,iVBORw0KGgo=');
-    expect(image.props.width).toBe(200);
+    const image = page.container.querySelector('img');
+    expect(image?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(image?.getAttribute('width')).toBe('200');
 
-    const line = (i: number) => screen.getByTestId(`printout-line-${i}`);
-    const style = (i: number) => StyleSheet.flatten(line(i).props.style);
-    expect(style(0).alignItems).toBe('center');
-    expect(line(1)).toHaveTextContent('ใบแจ้งหนี้');
-    expect(style(1)).toMatchObject({ textAlign: 'center', fontSize: 25 });
+    const line = (i: number) => page.byTestId(`printout-line-${i}`);
+    const style = (i: number) => page.styleOf(`printout-line-${i}`);
+    expect(page.container.querySelector('[data-testid="printout-line-0"] img')).not.toBeNull();
+    expect(line(1)?.textContent).toBe('ใบแจ้งหนี้');
+    expect(style(1).textAlign).toBe('center');
+    expect(px(style(1).fontSize)).toBe(25);
     // The blank line between the title and the amount keeps its place.
-    expect(line(2)).toHaveTextContent('\u00a0');
+    expect(line(2)?.textContent).toBe('\u00a0');
     // One printed line made of two texts at two sizes; the line is as tall as its largest.
-    expect(line(3)).toHaveTextContent('ค่าน้ำ 120 บาท');
-    expect(style(3).fontSize).toBe(25);
-    expect(StyleSheet.flatten(screen.getByText('120 บาท').props.style).fontSize).toBe(20);
-    expect(line(4)).toHaveTextContent('ขอบคุณ');
+    expect(line(3)?.textContent).toBe('ค่าน้ำ 120 บาท');
+    expect(px(style(3).fontSize)).toBe(25);
+    const amount = [...(line(3)?.querySelectorAll('span') ?? [])].find(
+      (span) => span.textContent === '120 บาท',
+    );
+    expect(amount && px(getComputedStyle(amount).fontSize)).toBe(20);
+    expect(line(4)?.textContent).toBe('ขอบคุณ');
     expect(style(4).textAlign).toBe('right');
-    expect(screen.queryByTestId('printout-line-5')).toBeNull();
+    expect(line(5)).toBeNull();
 
-    fireEvent.press(screen.getByTestId('printer-close'));
+    act(() => page.byTestId('printer-close')?.click());
     await settle();
-    expect(screen.queryByTestId('virtual-printer')).toBeNull();
+    expect(page.byTestId('virtual-printer')).toBeNull();
     expect(getVirtualPrinterCalls()).toEqual([]);
   });
 
   it('shows a printout made before it was mounted', async () => {
     virtualPrinter.printerText('ใบเสร็จ\n');
     await settle();
-    render(<VirtualPrinterPanel />);
-    expect(screen.getByTestId('virtual-printer')).toBeTruthy();
-    expect(screen.getByText('ใบเสร็จ')).toBeTruthy();
+    const page = renderWeb(<VirtualPrinterPanel />);
+    expect(page.byTestId('virtual-printer')?.textContent).toContain('ใบเสร็จ');
   });
 
-  it('draws the whole roll smaller on a phone narrower than the paper, in proportion', async () => {
-    const original = Dimensions.get('window');
-    act(() => Dimensions.set({ window: { ...original, width: 360 } }));
-    try {
-      render(<VirtualPrinterPanel />);
-      virtualPrinter.setFontSize(25);
-      virtualPrinter.printBitmap('iVBORw0KGgo=', 200);
-      virtualPrinter.printerText('รวมทั้งสิ้น:   60.00 บาท\n');
-      await settle();
+  it('draws the whole roll smaller on a window narrower than the paper, in proportion', async () => {
+    setWindowWidth(360);
+    const page = renderWeb(<VirtualPrinterPanel />);
+    virtualPrinter.setFontSize(25);
+    virtualPrinter.printBitmap('iVBORw0KGgo=', 200);
+    virtualPrinter.printerText('รวมทั้งสิ้น:   60.00 บาท\n');
+    await settle();
 
-      // 360 less the panel's padding and its margin to the edges leaves 320 for the paper.
-      const scale = 320 / 384;
-      const paper = StyleSheet.flatten(screen.getByTestId('virtual-printer-paper').props.style);
-      expect(paper.width).toBeCloseTo(320);
-      const image = screen.UNSAFE_getByType('img' as never);
-      expect(image.props.width / paper.width).toBeCloseTo(200 / 384);
-      const total = StyleSheet.flatten(screen.getByTestId('printout-line-1').props.style);
-      expect(total.fontSize).toBeCloseTo(25 * scale);
-      expect(
-        StyleSheet.flatten(screen.getByText('รวมทั้งสิ้น:   60.00 บาท').props.style).fontSize,
-      ).toBeCloseTo(25 * scale);
+    // 360 less the panel's padding and its margin to the edges leaves 320 for the paper.
+    const scale = 320 / 384;
+    const paper = px(page.styleOf('virtual-printer-paper').width);
+    expect(paper).toBeCloseTo(320);
+    const image = page.container.querySelector('img');
+    expect(Number(image?.getAttribute('width')) / paper).toBeCloseTo(200 / 384);
+    expect(px(page.styleOf('printout-line-1').fontSize)).toBeCloseTo(25 * scale);
 
-      // Turning the phone gives the printer's own size back.
-      act(() => Dimensions.set({ window: { ...original, width: 800 } }));
-      const wide = StyleSheet.flatten(screen.getByTestId('virtual-printer-paper').props.style);
-      expect(wide.width).toBe(384);
-    } finally {
-      act(() => Dimensions.set({ window: original }));
-    }
+    // A wider window gives the printer's own size back.
+    setWindowWidth(800);
+    expect(page.styleOf('virtual-printer-paper').width).toBe('384px');
   });
 });

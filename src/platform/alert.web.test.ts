@@ -1,4 +1,4 @@
-import { showAlert } from './alert.web';
+import { showAlert } from './alert';
 import { DIALOG_TEXT_MAX } from './dialogText';
 
 describe('the browser alert', () => {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { withNodeFetch } from '@/store/testing/withNodeFetch';
 
-import { postMultipart } from './upload.web';
+import { postMultipart } from './upload';
 
 withNodeFetch();
 

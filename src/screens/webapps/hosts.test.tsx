@@ -143,7 +143,7 @@ describe('what each host loads', () => {
       'AppView',
       undefined,
       signedIn,
-      `${API}/app_view/7/1/3/landing?platform=ios`,
+      `${API}/app_view/7/1/3/landing?platform=android`,
       'Token tok',
     ],
     [
@@ -151,7 +151,7 @@ describe('what each host loads', () => {
       'StaffAppView',
       undefined,
       signedIn,
-      `${API}/app_view/7/1/_staff_/landing?platform=ios`,
+      `${API}/app_view/7/1/_staff_/landing?platform=android`,
       'Token tok',
     ],
     [
@@ -159,7 +159,7 @@ describe('what each host loads', () => {
       'StaffAppView',
       { customAction: staffAction },
       signedIn,
-      `${API}/app_view/7/1/_staff_/custom_action?platform=ios&action=qr_scanner` +
+      `${API}/app_view/7/1/_staff_/custom_action?platform=android&action=qr_scanner` +
         '&action_data=a%20b%26c%3D%E0%B9%84%E0%B8%97%E0%B8%A2',
       'Token tok',
     ],
@@ -168,7 +168,7 @@ describe('what each host loads', () => {
       'TaxAppView',
       undefined,
       signedIn,
-      `${TAX}/app_view/5/2/11/landing.php?platform=ios`,
+      `${TAX}/app_view/5/2/11/landing.php?platform=android`,
       'Token tax-tok',
     ],
     [
@@ -298,7 +298,7 @@ describe('what each host loads', () => {
       } as never),
     );
     expect(web().loads).toHaveLength(2);
-    expect(web().props.source.uri).toBe(`${API}/app_view/7/1/4/landing?platform=ios`);
+    expect(web().props.source.uri).toBe(`${API}/app_view/7/1/4/landing?platform=android`);
 
     act(() => store.dispatch({ type: 'app/info/LOAD', token: 'tok-2' } as never));
     expect(web().loads).toHaveLength(3);
@@ -314,7 +314,7 @@ describe('what each host loads', () => {
     first.unmount();
     const tax = show('TaxAppView', { state });
     expect(tax.web().props.source).toEqual({
-      uri: `${TAX}/app_view/8/4/12/landing.php?platform=ios`,
+      uri: `${TAX}/app_view/8/4/12/landing.php?platform=android`,
       headers: { Authorization: 'Token new-tax-tok' },
     });
   });
@@ -904,13 +904,13 @@ describe('a host under another screen', () => {
     });
     await flush();
     expect(top('AppView').loads.map((s) => s.uri)).toEqual([
-      `${API}/app_view/7/1/3/landing?platform=ios`,
+      `${API}/app_view/7/1/3/landing?platform=android`,
     ]);
     act(() => navigationRef.goBack());
     await flush();
     expect(top('AppView').loads.map((s) => s.uri)).toEqual([
-      `${API}/app_view/7/1/3/landing?platform=ios`,
-      `${API}/app_view/7/1/4/landing?platform=ios`,
+      `${API}/app_view/7/1/3/landing?platform=android`,
+      `${API}/app_view/7/1/4/landing?platform=android`,
     ]);
   });
 });
