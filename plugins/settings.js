@@ -53,22 +53,22 @@ function text(env, name) {
 
 /**
  * A setting under its platform-neutral name, or under the Android-only name it had before; the
- * two may not disagree.
+ * two may not disagree. `name` is the one the value came from, for messages.
  *
  * @param {Env} env
- * @param {string} name
+ * @param {string} newName
  * @param {string} oldName
- * @returns {string | null}
+ * @returns {{ value: string | null, name: string }}
  */
-function renamed(env, name, oldName) {
-  const value = text(env, name);
+function renamed(env, newName, oldName) {
+  const value = text(env, newName);
   const old = text(env, oldName);
   if (value !== null && old !== null && value !== old) {
     throw new BuildSettingError(
-      `${name} is "${value}" but ${oldName} (its old name) is "${old}": give one of them`,
+      `${newName} is "${value}" but ${oldName} (its old name) is "${old}": give one of them`,
     );
   }
-  return value ?? old;
+  return value === null && old !== null ? { value: old, name: oldName } : { value, name: newName };
 }
 
 /**
@@ -86,14 +86,15 @@ const SCHEME = /^[a-z][a-z0-9+.-]*$/;
 
 /** @param {Env} env */
 function linkSchemes(env) {
-  const extra = (renamed(env, 'APP_LINK_SCHEMES', 'ANDROID_LINK_SCHEMES') ?? '')
+  const setting = renamed(env, 'APP_LINK_SCHEMES', 'ANDROID_LINK_SCHEMES');
+  const extra = (setting.value ?? '')
     .split(',')
     .map((s) => s.trim().toLowerCase().replace(/:$/, ''))
     .filter(Boolean);
   for (const scheme of extra) {
     if (!SCHEME.test(scheme)) {
       throw new BuildSettingError(
-        `APP_LINK_SCHEMES: "${scheme}" is not a URL scheme (a letter, then letters, digits, "+", "-" or ".")`,
+        `${setting.name}: "${scheme}" is not a URL scheme (a letter, then letters, digits, "+", "-" or ".")`,
       );
     }
   }
@@ -139,16 +140,14 @@ function readBuildSettings(env, fileExists = () => true) {
       `GOOGLE_SERVICES_FILE names "${googleServicesFile}", which does not exist`,
     );
   }
+  const cleartext = renamed(env, 'APP_ALLOW_CLEARTEXT', 'ANDROID_ALLOW_CLEARTEXT');
   return {
     apiUrl: text(env, 'EXPO_PUBLIC_API_URL') ?? DEFAULT_API_URL,
     taxApiUrl: text(env, 'EXPO_PUBLIC_TAX_API_URL') ?? DEFAULT_TAX_API_URL,
     projectId: text(env, 'EXPO_PUBLIC_PROJECT_ID') ?? PLACEHOLDER_PROJECT_ID,
     mapsApiKey: text(env, 'GOOGLE_MAPS_API_KEY') ?? text(env, 'EXPO_PUBLIC_GOOGLE_MAPS_API_KEY'),
     googleServicesFile,
-    allowCleartext: flagValue(
-      renamed(env, 'APP_ALLOW_CLEARTEXT', 'ANDROID_ALLOW_CLEARTEXT'),
-      'APP_ALLOW_CLEARTEXT',
-    ),
+    allowCleartext: flagValue(cleartext.value, cleartext.name),
     linkSchemes: linkSchemes(env),
     ocrModel: ocrModel(env),
     iosPushEnvironment: iosPushEnvironment(env),

@@ -19,8 +19,23 @@ describe('readBuildSettings', () => {
       allowCleartext: false,
       linkSchemes: ['http', 'https', 'tel', 'mailto', 'sms', 'intent'],
       ocrModel: 'bundled',
+      iosPushEnvironment: null,
       release: false,
     });
+  });
+
+  it.each([
+    [{ APP_ALLOW_CLEARTEXT: '1' }, true],
+    [{ ANDROID_ALLOW_CLEARTEXT: 'yes' }, true],
+    [{ APP_ALLOW_CLEARTEXT: '1', ANDROID_ALLOW_CLEARTEXT: '1' }, true],
+    [{ APP_ALLOW_CLEARTEXT: '0' }, false],
+  ])('reads plain HTTP from %p, under either name', (env, allowed) => {
+    expect(readBuildSettings(env).allowCleartext).toBe(allowed);
+  });
+
+  it('reads the link schemes under the old name too', () => {
+    expect(readBuildSettings({ ANDROID_LINK_SCHEMES: 'line' }).linkSchemes).toContain('line');
+    expect(readBuildSettings({ APP_LINK_SCHEMES: 'line' }).linkSchemes).toContain('line');
   });
 
   it.each([
@@ -52,6 +67,11 @@ describe('readBuildSettings', () => {
     [{ ANDROID_LINK_SCHEMES: 'bank app' }, 'ANDROID_LINK_SCHEMES'],
     [{ ANDROID_LINK_SCHEMES: '1bank' }, 'ANDROID_LINK_SCHEMES'],
     [{ ANDROID_ALLOW_CLEARTEXT: 'maybe' }, 'ANDROID_ALLOW_CLEARTEXT'],
+    [{ APP_ALLOW_CLEARTEXT: 'maybe' }, 'APP_ALLOW_CLEARTEXT'],
+    [{ APP_LINK_SCHEMES: 'bank app' }, 'APP_LINK_SCHEMES'],
+    [{ APP_ALLOW_CLEARTEXT: '1', ANDROID_ALLOW_CLEARTEXT: '0' }, 'its old name'],
+    [{ APP_LINK_SCHEMES: 'line', ANDROID_LINK_SCHEMES: 'bank' }, 'ANDROID_LINK_SCHEMES'],
+    [{ IOS_PUSH_ENVIRONMENT: 'staging' }, 'IOS_PUSH_ENVIRONMENT'],
     [{ ANDROID_OCR_MODEL: 'cloud' }, 'ANDROID_OCR_MODEL'],
     [{ GOOGLE_SERVICES_FILE: 'missing.json' }, 'missing.json'],
   ])('refuses %p with a message naming it', (env, named) => {
@@ -133,7 +153,7 @@ describe('release builds', () => {
   it('accepts real addresses, and plain HTTP only when cleartext is asked for', () => {
     expect(release(remote)).toEqual([]);
     const lan = { ...remote, EXPO_PUBLIC_API_URL: 'http://192.168.1.20:8080/api/people' };
-    expect(release(lan)).toEqual([expect.stringMatching(/ANDROID_ALLOW_CLEARTEXT/)]);
+    expect(release(lan)).toEqual([expect.stringMatching(/APP_ALLOW_CLEARTEXT/)]);
     expect(release({ ...lan, ANDROID_ALLOW_CLEARTEXT: '1' })).toEqual([]);
   });
 
