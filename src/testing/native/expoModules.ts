@@ -32,7 +32,13 @@ export function installExpoModule<T extends object>(
 
 /** Installs `double` as the React Native module `name` (`NativeModules`, `TurboModuleRegistry`). */
 export function installNativeModule<T extends object>(name: string, double: T): T {
-  (NativeModules as Modules)[name] = double;
+  // (Some entries of the presets' stand-in are getters.)
+  Object.defineProperty(NativeModules, name, {
+    value: double,
+    configurable: true,
+    enumerable: true,
+    writable: true,
+  });
   return double;
 }
 

@@ -1,6 +1,6 @@
 /**
- * The system's link opener as React Native's Android code reaches it (the native module
- * "IntentAndroid"). It starts only what an installed app handles, and answers a question only
+ * The system's link opener as React Native's code reaches it (the native module
+ * "IntentAndroid" on Android, "LinkingManager" on iOS). It starts only what an installed app handles, and answers a question only
  * for what the app may query (schemes the app declares, and web pages).
  */
 import { nativeFn, onReset } from './doubles';
@@ -34,11 +34,15 @@ onReset(() => {
 export function installLinking(): void {
   // React Native's preset replaces Linking itself; its own code runs over this double instead.
   jest.unmock('react-native/Libraries/Linking/Linking');
-  installNativeModule('IntentAndroid', {
+  const opener = {
     canOpenURL: linkOpener.canOpenURL,
     openURL: linkOpener.openURL,
     getInitialURL: async () => null,
     openSettings: async () => {},
     sendIntent: async () => {},
-  });
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+  installNativeModule('IntentAndroid', opener);
+  installNativeModule('LinkingManager', opener);
 }
