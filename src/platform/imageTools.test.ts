@@ -28,6 +28,14 @@ describe('imageTools', () => {
     expect(manipulator.saveAsync).toHaveBeenCalledWith({ compress: 0.8, format: 'jpeg' });
   });
 
+  it('releases the decoded photo when it cannot be cut', async () => {
+    image.fail = true;
+    await expect(
+      cropToJpeg('file:///cache/photo.jpg', { x: 0, y: 0, width: 1, height: 1 }),
+    ).rejects.toThrow();
+    expect(image.unreleased.size).toBe(0);
+  });
+
   it('reads a file as Base64', async () => {
     files.stored.set('file:///cache/cut.jpg', Buffer.from('ABC'));
     await expect(readAsBase64('file:///cache/cut.jpg')).resolves.toBe('QUJD');
