@@ -1,5 +1,6 @@
 /** Installs the native doubles (jest.setup.ts, before each test file's own imports). */
 import { installAlert } from './alert';
+import { installAppState } from './appState';
 import { installAsyncStorage } from './asyncStorage';
 import { installBackButton } from './backButton';
 import { installCamera } from './camera';
@@ -35,6 +36,7 @@ export function installNativeDoubles(): void {
   notInExpoGo();
   installSecureStore();
   installAlert();
+  installAppState();
   installAsyncStorage();
   installBackButton();
   installLinking();
