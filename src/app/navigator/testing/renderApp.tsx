@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { storeData } from '@/app/storage';
 import { AppComponents } from '@/components/AppComponents';
+import { BehindModals } from '@/components/BehindModals';
 import { navigationRef } from '@/navigation/navigationRef';
 import { type AppState, createAppStore } from '@/store';
 import { fakeBackend, routes } from '@/testing/fakeBackend';
@@ -41,7 +42,9 @@ export function renderApp({
   });
   render(
     <Provider store={store}>
-      <Home navigationRef={navigationRef} />
+      <BehindModals>
+        <Home navigationRef={navigationRef} />
+      </BehindModals>
       <AppComponents navigationRef={navigationRef} />
     </Provider>,
   );

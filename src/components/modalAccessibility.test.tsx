@@ -1,0 +1,48 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { fnModal } from '@/store';
+import { renderScreen } from '@/testing/renderScreen';
+
+function Blank() {
+  return <View testID="screen-content" />;
+}
+
+const behind = () =>
+  screen.getByTestId('behind-modals', { includeHiddenElements: true }).props as Record<
+    string,
+    unknown
+  >;
+
+describe('the dialog for TalkBack', () => {
+  it.each([
+    ['its title', { title: 'ทำรายการไม่สำเร็จ', message: 'เบอร์นี้ลงทะเบียนแล้ว' }, 'ทำรายการไม่สำเร็จ'],
+    ['its message when it has no title', { message: 'บันทึกแล้ว' }, 'บันทึกแล้ว'],
+  ])(
+    'is a modal alert named by %s; what lies behind is hidden while it shows',
+    (_l, modal, name) => {
+      const { store } = renderScreen(Blank, { name: 'Index' });
+      expect(behind().importantForAccessibility).toBe('auto');
+      expect(screen.getByTestId('screen-content')).toBeTruthy();
+
+      act(() => {
+        store.dispatch(fnModal(modal));
+      });
+      expect(screen.getByTestId('app-modal-dialog').props).toMatchObject({
+        accessibilityViewIsModal: true,
+        accessibilityRole: 'alert',
+        accessibilityLabel: name,
+      });
+      expect(behind()).toMatchObject({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      });
+      // A screen reader no longer finds the screen, only the dialog.
+      expect(screen.queryByTestId('screen-content')).toBeNull();
+
+      fireEvent.press(screen.getByText('ปิด'));
+      expect(behind().importantForAccessibility).toBe('auto');
+      expect(screen.getByTestId('screen-content')).toBeTruthy();
+    },
+  );
+});
