@@ -1,11 +1,30 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { Provider } from 'react-redux';
 
-import { fnModal } from '@/store';
-import { renderScreen } from '@/testing/renderScreen';
+import { navigationRef } from '@/navigation/navigationRef';
+import { createAppStore, createHttpClient, fnModal } from '@/store';
 
-function Blank() {
-  return <View testID="screen-content" />;
+import { AppComponents } from './AppComponents';
+import { BehindModals } from './BehindModals';
+
+const client = createHttpClient('http://127.0.0.1:9/api');
+
+/** The root's layers as the app draws them, over a screen. */
+function renderLayers() {
+  const store = createAppStore({
+    clients: { default: client, tax: client },
+    storeData: async () => {},
+  });
+  render(
+    <Provider store={store}>
+      <BehindModals>
+        <View testID="screen-content" />
+      </BehindModals>
+      <AppComponents navigationRef={navigationRef} />
+    </Provider>,
+  );
+  return { store };
 }
 
 const behind = () =>
@@ -21,7 +40,7 @@ describe('the dialog for TalkBack', () => {
   ])(
     'is a modal alert named by %s; what lies behind is hidden while it shows',
     (_l, modal, name) => {
-      const { store } = renderScreen(Blank, { name: 'Index' });
+      const { store } = renderLayers();
       expect(behind().importantForAccessibility).toBe('auto');
       expect(screen.getByTestId('screen-content')).toBeTruthy();
 
@@ -38,7 +57,7 @@ describe('the dialog for TalkBack', () => {
         accessibilityElementsHidden: true,
       });
       // A screen reader no longer finds the screen, only the dialog.
-      expect(screen.queryByTestId('screen-content')).toBeNull();
+      expect(screen.queryByTestId('screen-content', { includeHiddenElements: false })).toBeNull();
 
       fireEvent.press(screen.getByText('ปิด'));
       expect(behind().importantForAccessibility).toBe('auto');

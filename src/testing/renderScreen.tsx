@@ -7,7 +7,6 @@ import { Provider } from 'react-redux';
 
 import { storeData as realStoreData } from '@/app/storage';
 import { AppComponents } from '@/components/AppComponents';
-import { BehindModals } from '@/components/BehindModals';
 import { navigationRef } from '@/navigation/navigationRef';
 import { registerStackRoutes } from '@/navigation/registeredRoutes';
 import { routeId } from '@/navigation/safeNavigate';
@@ -105,24 +104,22 @@ export function renderScreen(Screen: ComponentType<never>, options: RenderScreen
 
   const tree: ReactElement = (
     <Provider store={store}>
-      <BehindModals>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {[...names].map((n) => (
-              <Stack.Screen
-                key={n}
-                name={n}
-                getId={routeId}
-                component={
-                  (n === options.name
-                    ? Screen
-                    : (options.screens?.[n] ?? Probe)) as ComponentType<object>
-                }
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </BehindModals>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {[...names].map((n) => (
+            <Stack.Screen
+              key={n}
+              name={n}
+              getId={routeId}
+              component={
+                (n === options.name
+                  ? Screen
+                  : (options.screens?.[n] ?? Probe)) as ComponentType<object>
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <AppComponents navigationRef={navigationRef} />
     </Provider>
   );

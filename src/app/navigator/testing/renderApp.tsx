@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 
 import { storeData } from '@/app/storage';
 import { AppComponents } from '@/components/AppComponents';
-import { BehindModals } from '@/components/BehindModals';
 import { navigationRef } from '@/navigation/navigationRef';
 import { type AppState, createAppStore } from '@/store';
 import { fakeBackend, routes } from '@/testing/fakeBackend';
@@ -42,9 +41,7 @@ export function renderApp({
   });
   render(
     <Provider store={store}>
-      <BehindModals>
-        <Home navigationRef={navigationRef} />
-      </BehindModals>
+      <Home navigationRef={navigationRef} />
       <AppComponents navigationRef={navigationRef} />
     </Provider>,
   );
