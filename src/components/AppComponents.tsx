@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { type RefObject, useMemo, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type Text, View } from 'react-native';
 
 import { BACK_RANK } from '@/navigation/backChain';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
@@ -28,7 +28,11 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
   const dispatch = useAppDispatch();
   const closeButton = useRef<View>(null);
   const panel = useRef<View>(null);
-  useFocusWhenShown(closeButton, modal);
+  const titleText = useRef<Text>(null);
+  const messageText = useRef<Text>(null);
+  // TalkBack reads the title first, or the message of a dialog without one.
+  const readFirst = modal && dialogText(modal.title) === '' ? messageText : titleText;
+  useFocusWhenShown(closeButton, modal, readFirst as RefObject<View | null>);
 
   const { allowModal, allowLoading } = useMemo(() => {
     const withModal = modal !== null && modal !== undefined;
@@ -57,8 +61,10 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
           {...modalProps(title || message, MESSAGE_ID)}
           testID="app-modal-dialog"
         >
-          <TextBold style={[styles.title, { color: titleColour(modal.type) }]}>{title}</TextBold>
-          <TextNormal style={styles.message} nativeID={MESSAGE_ID}>
+          <TextBold ref={titleText} style={[styles.title, { color: titleColour(modal.type) }]}>
+            {title}
+          </TextBold>
+          <TextNormal ref={messageText} style={styles.message} nativeID={MESSAGE_ID}>
             {message}
           </TextNormal>
           <Pressable

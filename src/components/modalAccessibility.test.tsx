@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '@/navigation/navigationRef';
@@ -56,6 +56,11 @@ describe('the dialog for TalkBack', () => {
         importantForAccessibility: 'no-hide-descendants',
         accessibilityElementsHidden: true,
       });
+      // TalkBack's focus moves into the dialog, to the text that names it.
+      const [focused, kind] =
+        jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.at(-1) ?? [];
+      expect(kind).toBe('focus');
+      expect((focused as unknown as { props: { children: string } }).props.children).toBe(name);
       // A screen reader no longer finds the screen, only the dialog.
       expect(screen.queryByTestId('screen-content', { includeHiddenElements: false })).toBeNull();
 
