@@ -43,10 +43,11 @@ before(async () => {
 after(async () => {
   await browser?.close();
   // One line per screen: how many nodes fail, by impact, and which rules.
-  console.log('axe figures (nodes by impact; brand contrast left out):');
+  console.log('axe figures (nodes by impact, then the brand-contrast nodes left out):');
   for (const f of figures) {
     const counts = IMPACTS.map((i) => `${i} ${f.counts[i]}`).join(', ');
-    console.log(`  ${f.screen}: ${counts}${f.rules.length ? ` [${f.rules.join(' ')}]` : ''}`);
+    const rules = f.rules.length ? ` [${f.rules.join(' ')}]` : '';
+    console.log(`  ${f.screen}: ${counts}${rules}; brand contrast ${f.brand}`);
   }
 });
 
@@ -88,7 +89,12 @@ async function scan(page, screen) {
     .filter((v) => v.nodes.length > 0);
   const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
   for (const v of counting) for (const n of v.nodes) counts[n.impact] = (counts[n.impact] ?? 0) + 1;
-  figures.push({ screen, counts, rules: counting.map((v) => `${v.id}(${v.nodes.length})`) });
+  const brand = violations
+    .flatMap((v) => v.nodes.filter((n) => brandContrast(v.id, n)))
+    .map((n) => n.any.find((c) => c.id === 'color-contrast').data)
+    .map((d) => `${d.fgColor} on ${d.bgColor}`);
+  const rules = counting.map((v) => `${v.id}(${v.nodes.length})`);
+  figures.push({ screen, counts, rules, brand: brand.length });
   return counting;
 }
 
@@ -107,46 +113,23 @@ async function check(page, screen, found) {
   }
 }
 
-async function phone() {
+async function phone(viewport = { width: 390, height: 844 }) {
   const app = await openApp(browser);
-  await app.page.setViewportSize({ width: 390, height: 844 });
+  await app.page.setViewportSize(viewport);
   return app;
 }
 
-test('signed out: start, sign-in, registration with its one-time password, reset', async () => {
-  const found = [];
-  const { page, context, errors } = await phone();
-  await onTop(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).waitFor();
-  await check(page, 'start', found);
-
-  await onTop(page.getByText('เข้าสู่ระบบ', { exact: true })).click();
-  await onTop(page.getByPlaceholder('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)')).waitFor();
-  await check(page, 'sign-in', found);
-
-  await onTop(page.getByText('ลืมรหัสผ่านใช่หรือไม่ ?')).click();
-  await onTop(page.getByPlaceholder('เบอร์มือถือ 10 หลัก', { exact: true })).waitFor();
-  await check(page, 'reset', found);
-
-  await page.goBack();
-  await onTop(page.getByText('สามารถลงทะเบียนได้ที่นี่')).click();
-  const field = (placeholder) => onTop(page.getByPlaceholder(placeholder, { exact: true }));
-  await field('คำนำหน้านาม (บังคับ)').waitFor();
-  await check(page, 'registration', found);
-
-  const mobile = `07${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await field('คำนำหน้านาม (บังคับ)').fill('นาย');
-  await field('ชื่อจริง (บังคับ)').fill('ตรวจ');
-  await field('นามสกุล (บังคับ)').fill('การเข้าถึง');
-  await field('เบอร์โทรศัพท์มือถือ 10 หลัก').fill(mobile);
-  await field('รหัสผ่าน (อย่างน้อย 6 หลัก)').fill('access-1');
-  await field('ยืนยันรหัสผ่าน (อย่างน้อย 6 หลัก)').fill('access-1');
-  await onTop(page.getByTestId('register-submit')).click();
-  await field('รหัส OTP 6 หลัก').waitFor();
-  await check(page, 'one-time password', found);
-  assert.deepEqual(errors, []);
-  assert.deepEqual(found, []);
-  await context.close();
-});
+/** Where the keyboard's focus is: inside which dialog (by name), and on what. */
+const focusIn = (page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    return {
+      dialog: e?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+      name: e?.getAttribute('aria-label') ?? e?.textContent ?? '',
+    };
+  });
+const behindIsInert = (page) =>
+  page.evaluate(() => document.querySelector('[data-testid="behind-modals"]').inert);
 
 const DASHBOARDS = [
   [
@@ -176,103 +159,209 @@ const DASHBOARDS = [
   ],
 ];
 
-test("each demo account's dashboard", async () => {
-  const found = [];
-  for (const [who, mobile, shown] of DASHBOARDS) {
-    const { page, context } = await phone();
-    await signIn(page, mobile);
-    await shown(page).waitFor();
-    await page.getByTestId('app-loading').waitFor({ state: 'detached' });
-    await check(page, `dashboard of the ${who}`, found);
+/** A phone, as the app is used, and a desktop browser, where a municipality may serve it. */
+const SIZES = [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+];
+
+for (const [size, viewport] of SIZES) {
+  test(`${size}: signed out: start, sign-in, registration with its one-time password, reset`, async () => {
+    const found = [];
+    const { page, context, errors } = await phone(viewport);
+    await onTop(page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).waitFor();
+    await check(page, `${size} start`, found);
+
+    await onTop(page.getByText('เข้าสู่ระบบ', { exact: true })).click();
+    await onTop(page.getByPlaceholder('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)')).waitFor();
+    await check(page, `${size} sign-in`, found);
+
+    await onTop(page.getByText('ลืมรหัสผ่านใช่หรือไม่ ?')).click();
+    await onTop(page.getByPlaceholder('เบอร์มือถือ 10 หลัก', { exact: true })).waitFor();
+    await check(page, `${size} reset`, found);
+
+    await page.goBack();
+    await onTop(page.getByText('สามารถลงทะเบียนได้ที่นี่')).click();
+    const field = (placeholder) => onTop(page.getByPlaceholder(placeholder, { exact: true }));
+    await field('คำนำหน้านาม (บังคับ)').waitFor();
+    await check(page, `${size} registration`, found);
+
+    const mobile = `07${String(Date.now() % 1e8).padStart(8, '0')}`;
+    await field('คำนำหน้านาม (บังคับ)').fill('นาย');
+    await field('ชื่อจริง (บังคับ)').fill('ตรวจ');
+    await field('นามสกุล (บังคับ)').fill('การเข้าถึง');
+    await field('เบอร์โทรศัพท์มือถือ 10 หลัก').fill(mobile);
+    await field('รหัสผ่าน (อย่างน้อย 6 หลัก)').fill('access-1');
+    await field('ยืนยันรหัสผ่าน (อย่างน้อย 6 หลัก)').fill('access-1');
+    await onTop(page.getByTestId('register-submit')).click();
+    await field('รหัส OTP 6 หลัก').waitFor();
+    await check(page, `${size} one-time password`, found);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(found, []);
     await context.close();
-  }
-  assert.deepEqual(found, []);
-});
+  });
 
-test('the payer: drawer, profile, password change, request list, printer, location picker', async () => {
-  const found = [];
-  const { page, context, errors } = await phone();
-  await signIn(page, ACCOUNTS.payer);
-  await hostedOnTop(page).getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();
-  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+  test(`${size}: each demo account's dashboard`, async () => {
+    const found = [];
+    for (const [who, mobile, shown] of DASHBOARDS) {
+      const { page, context } = await phone(viewport);
+      await signIn(page, mobile);
+      await shown(page).waitFor();
+      await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+      await check(page, `${size} dashboard of the ${who}`, found);
+      await context.close();
+    }
+    assert.deepEqual(found, []);
+  });
 
-  const drawer = async (entry) => {
-    await onTop(page.getByTestId('drawer-toggle')).click();
-    await page.getByTestId('drawer-panel').getByText('เปลี่ยนโปรไฟล์ผู้ชำระ').waitFor();
-    if (!entry) return;
-    await page.getByTestId(`drawer-${entry}`).click();
-    // Until it has slid away the drawer is still in view.
+  test(`${size}: the payer: drawer, profile, password change, request list, printer, location picker`, async () => {
+    const found = [];
+    const { page, context, errors } = await phone(viewport);
+    await signIn(page, ACCOUNTS.payer);
+    await hostedOnTop(page).getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();
+    await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+
+    const drawer = async (entry) => {
+      await onTop(page.getByTestId('drawer-toggle')).click();
+      await page.getByTestId('drawer-panel').getByText('เปลี่ยนโปรไฟล์ผู้ชำระ').waitFor();
+      if (!entry) return;
+      await page.getByTestId(`drawer-${entry}`).click();
+      // Until it has slid away the drawer is still in view.
+      await page.getByTestId('drawer-panel').waitFor({ state: 'hidden' });
+    };
+    await drawer();
+    await check(page, `${size} drawer open`, found);
+    await page.getByTestId('drawer-Profile').click();
     await page.getByTestId('drawer-panel').waitFor({ state: 'hidden' });
-  };
-  await drawer();
-  await check(page, 'drawer open', found);
-  await page.getByTestId('drawer-Profile').click();
-  await page.getByTestId('drawer-panel').waitFor({ state: 'hidden' });
-  await onTop(page.getByPlaceholder('ชื่อจริง', { exact: true })).waitFor();
-  await check(page, 'profile', found);
-  await drawer('ChangePassword');
-  await onTop(page.getByPlaceholder('กรอกรหัสผ่านเก่า', { exact: true })).waitFor();
-  await check(page, 'password change', found);
-  await drawer('SystemRequestList');
-  await onTop(page.getByText('สร้างคำขอใหม่', { exact: true })).waitFor();
-  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
-  await check(page, 'request list', found);
+    await onTop(page.getByPlaceholder('ชื่อจริง', { exact: true })).waitFor();
+    await check(page, `${size} profile`, found);
+    await drawer('ChangePassword');
+    await onTop(page.getByPlaceholder('กรอกรหัสผ่านเก่า', { exact: true })).waitFor();
+    await check(page, `${size} password change`, found);
+    await drawer('SystemRequestList');
+    await onTop(page.getByText('สร้างคำขอใหม่', { exact: true })).waitFor();
+    await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+    await check(page, `${size} request list`, found);
 
-  await drawer('Dashboard');
-  await clickInPage(page, hostedOnTop(page).locator('#btn-print-invoice'));
-  await page.getByTestId('virtual-printer-paper').locator('img').first().waitFor();
-  await check(page, 'printer panel', found);
-  await page.getByTestId('printer-close').click();
-  await page.getByTestId('virtual-printer').waitFor({ state: 'detached' });
+    await drawer('Dashboard');
+    await clickInPage(page, hostedOnTop(page).locator('#btn-print-invoice'));
+    await page.getByTestId('virtual-printer-paper').locator('img').first().waitFor();
+    await check(page, `${size} printer panel`, found);
+    await page.getByTestId('printer-close').click();
+    await page.getByTestId('virtual-printer').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+
+    await clickInPage(page, hostedOnTop(page).locator('#btn-navigate'));
+    // No tile source runs beside this test: the map draws its controls and pin without tiles.
+    await onTop(page.getByTestId('map-save')).waitFor();
+    await check(page, `${size} location picker`, found);
+    assert.deepEqual(found, []);
+    await context.close();
+  });
+
+  test(`${size}: an attachment screen`, async () => {
+    const found = [];
+    const { page, context } = await phone(viewport);
+    await signIn(page, ACCOUNTS.waitingResident);
+    await onTop(page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี')).click();
+    await clickInPage(page, hostedOnTop(page).locator('#btn-attach'));
+    await onTop(page.getByText('แนบภาพหลักฐาน', { exact: true })).waitFor();
+    await check(page, `${size} attachment screen`, found);
+    assert.deepEqual(found, []);
+    await context.close();
+  });
+
+  test(`${size}: the ended-session dialog`, async () => {
+    const found = [];
+    const { page, context } = await phone(viewport);
+    const mobile = ACCOUNTS.newResident;
+    await signIn(page, mobile);
+    await onTop(page.getByText('ท่านต้องการเข้าถึงบริการด้านใด ?')).waitFor();
+    // A password change elsewhere (to the same password) ends every sign-in of the account.
+    const login = await fetch(`${API_URL}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user: mobile, pass: DEMO_PASSWORD }),
+    }).then((r) => r.json());
+    const auth = { Authorization: 'Token ' + login.accessToken };
+    const info = await fetch(`${API_URL}/user/info`, { headers: auth }).then((r) => r.json());
+    const changed = await fetch(`${API_URL}/user/${info.data.user_id}/change_password`, {
+      method: 'PUT',
+      headers: { ...auth, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        pass: DEMO_PASSWORD,
+        pass_new: DEMO_PASSWORD,
+        pass_confirm: DEMO_PASSWORD,
+      }),
+    }).then((r) => r.json());
+    assert.equal(changed.status, 200, JSON.stringify(changed));
+    await onTop(page.getByTestId('header-bell')).click();
+    await page.getByTestId('app-modal').getByText('กรุณาเข้าสู่ระบบใหม่').waitFor();
+    await check(page, `${size} ended-session dialog`, found);
+    assert.deepEqual(found, []);
+    await context.close();
+  });
+}
+
+test('the dialog keeps the keyboard until Escape presses "ปิด"; a field keeps its name', async () => {
+  const { page, context, errors } = await phone();
+  await onTop(page.getByText('เข้าสู่ระบบ', { exact: true })).click();
+  const password = onTop(page.getByRole('textbox', { name: 'รหัสผ่าน', exact: true }));
+  await onTop(page.getByPlaceholder('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)')).fill(ACCOUNTS.payer);
+  await password.fill('not-the-password');
+  // Named by its placeholder's text also once something is typed, and known to autofill.
+  assert.equal(await password.getAttribute('autocomplete'), 'current-password');
+  await password.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: 'ทำรายการไม่สำเร็จ' });
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+  assert.equal(await behindIsInert(page), true);
+  await page.waitForFunction(() => document.activeElement?.textContent === 'ปิด');
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    assert.deepEqual(await focusIn(page), { dialog: 'ทำรายการไม่สำเร็จ', name: 'ปิด' }, key);
+  }
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await behindIsInert(page), false);
+  // Back on the field the person pressed Enter in, which kept its text.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'รหัสผ่าน');
+  assert.equal(await password.inputValue(), 'not-the-password');
   assert.deepEqual(errors, []);
-
-  await clickInPage(page, hostedOnTop(page).locator('#btn-navigate'));
-  // No tile source runs beside this test: the map draws its controls and pin without tiles.
-  await onTop(page.getByTestId('map-save')).waitFor();
-  await check(page, 'location picker', found);
-  assert.deepEqual(found, []);
   await context.close();
 });
 
-test('an attachment screen', async () => {
-  const found = [];
-  const { page, context } = await phone();
-  await signIn(page, ACCOUNTS.waitingResident);
-  await onTop(page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี')).click();
-  await clickInPage(page, hostedOnTop(page).locator('#btn-attach'));
-  await onTop(page.getByText('แนบภาพหลักฐาน', { exact: true })).waitFor();
-  await check(page, 'attachment screen', found);
-  assert.deepEqual(found, []);
-  await context.close();
-});
+test('the printout is a dialog of its own that the keyboard scrolls', async () => {
+  // A short window, so that the invoice is longer than the panel.
+  const { page, context, errors } = await phone({ width: 390, height: 560 });
+  await signIn(page, ACCOUNTS.payer);
+  await page.getByTestId('app-loading').waitFor({ state: 'detached' });
+  await clickInPage(page, hostedOnTop(page).locator('#btn-print-invoice'));
+  const panel = page.getByRole('dialog', { name: 'เครื่องพิมพ์ใบเสร็จ' });
+  await panel.waitFor();
+  await page.getByTestId('virtual-printer-paper').locator('img').first().waitFor();
+  assert.equal(await behindIsInert(page), true);
+  await page.waitForFunction(() => document.activeElement?.textContent === 'ปิด');
 
-test('the ended-session dialog', async () => {
-  const found = [];
-  const { page, context } = await phone();
-  const mobile = ACCOUNTS.newResident;
-  await signIn(page, mobile);
-  await onTop(page.getByText('ท่านต้องการเข้าถึงบริการด้านใด ?')).waitFor();
-  // A password change elsewhere (to the same password) ends every sign-in of the account.
-  const login = await fetch(`${API_URL}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: mobile, pass: DEMO_PASSWORD }),
-  }).then((r) => r.json());
-  const auth = { Authorization: 'Token ' + login.accessToken };
-  const info = await fetch(`${API_URL}/user/info`, { headers: auth }).then((r) => r.json());
-  const changed = await fetch(`${API_URL}/user/${info.data.user_id}/change_password`, {
-    method: 'PUT',
-    headers: { ...auth, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      pass: DEMO_PASSWORD,
-      pass_new: DEMO_PASSWORD,
-      pass_confirm: DEMO_PASSWORD,
-    }),
-  }).then((r) => r.json());
-  assert.equal(changed.status, 200, JSON.stringify(changed));
-  await onTop(page.getByTestId('header-bell')).click();
-  await page.getByTestId('app-modal').getByText('กรุณาเข้าสู่ระบบใหม่').waitFor();
-  await check(page, 'ended-session dialog', found);
-  assert.deepEqual(found, []);
+  await page.keyboard.press('Shift+Tab');
+  assert.deepEqual(await focusIn(page), {
+    dialog: 'เครื่องพิมพ์ใบเสร็จ',
+    name: 'กระดาษที่พิมพ์ออกมา',
+  });
+  const printout = page.getByRole('region', { name: 'กระดาษที่พิมพ์ออกมา' });
+  const top = () => printout.evaluate((el) => el.scrollTop);
+  assert.equal(await top(), 0);
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="virtual-printer-scroll"]').scrollTop > 0,
+  );
+  await page.keyboard.press('Shift+Tab');
+  assert.deepEqual(await focusIn(page), { dialog: 'เครื่องพิมพ์ใบเสร็จ', name: 'ปิด' });
+
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'detached' });
+  assert.equal(await behindIsInert(page), false);
+  assert.deepEqual(errors, []);
   await context.close();
 });
