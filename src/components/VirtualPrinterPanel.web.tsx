@@ -19,8 +19,8 @@ import { behindModalProps, modalProps, useModalKeyboard } from './modalAccessibi
 import { useTopModalLayer } from './modalLayers';
 
 /** The panel's name for screen readers, and that of its printout, which scrolls. */
-export const PRINTER_PANEL_NAME = 'เครื่องพิมพ์ใบเสร็จ';
-export const PRINTOUT_NAME = 'กระดาษที่พิมพ์ออกมา';
+const PRINTER_PANEL_NAME = 'เครื่องพิมพ์ใบเสร็จ';
+const PRINTOUT_NAME = 'กระดาษที่พิมพ์ออกมา';
 
 /** Room the panel leaves around the paper: its padding and a margin to the screen's edges. */
 const PANEL_PADDING = 12;
