@@ -25,6 +25,7 @@ import { closedDrawerProps, useDrawerKeyboard } from './closedDrawer';
 import { drawerInPlace } from './drawerHistory';
 import { DrawerToggle } from './DrawerToggle';
 import { headerTitleOptions } from './headerAccessibility';
+import { bannerHeader, screenLayout } from './landmarks';
 
 import type { DrawerParamList } from '@/navigation/routes';
 
@@ -108,7 +109,14 @@ function DrawerPanel({
     open,
   );
   return (
-    <View ref={panel} style={styles.panel} {...closedDrawerProps(open)} testID="drawer-panel">
+    <View
+      ref={panel}
+      style={styles.panel}
+      role="navigation"
+      aria-label="เมนู"
+      {...closedDrawerProps(open)}
+      testID="drawer-panel"
+    >
       {children}
     </View>
   );
@@ -125,6 +133,7 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
     <Drawer.Navigator
       initialRouteName="Dashboard"
       UNSTABLE_router={drawerInPlace}
+      screenLayout={screenLayout}
       drawerContent={(props) => (
         <DrawerPanel
           open={getDrawerStatusFromState(props.state) === 'open'}
@@ -136,6 +145,7 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
       screenOptions={({ navigation: drawer }) => ({
         title: '',
         ...headerTitleOptions,
+        ...bannerHeader,
         headerTitleAlign: 'center',
         headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
         headerShadowVisible: false,

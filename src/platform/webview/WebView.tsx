@@ -1,6 +1,10 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { Colors, Fonts } from '@/components/GlobalStyles';
+
+import { LOAD_FAILED, RETRY } from './texts';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
 export type * from './types';
@@ -38,6 +42,21 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       cacheMode="LOAD_NO_CACHE"
       style={style}
       testID={testID}
+      // A page that could not be loaded: our notice over the system's error page, in place of
+      // the library's own (in English, with the error's codes).
+      renderError={() => (
+        <View style={styles.failed} testID="webview-error">
+          <Text style={styles.message}>{LOAD_FAILED}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => inner.current?.reload()}
+            style={styles.retry}
+            testID="webview-retry"
+          >
+            <Text style={styles.retryText}>{RETRY}</Text>
+          </Pressable>
+        </View>
+      )}
       onNavigationStateChange={(state) => {
         pageCanGoBack.current = state.canGoBack;
       }}
@@ -75,3 +94,27 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
 });
 
 export default AppWebView;
+
+const styles = StyleSheet.create({
+  failed: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
+  message: {
+    fontFamily: Fonts.normal,
+    color: Colors.text,
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  retry: {
+    backgroundColor: Colors.primary,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  retryText: { fontFamily: Fonts.bold, color: Colors.white, fontSize: 16 },
+});

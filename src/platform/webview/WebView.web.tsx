@@ -25,12 +25,11 @@ import {
   makeNonce,
   readFrameMessage,
 } from './frameDocument';
+import { LOAD_FAILED, RETRY } from './texts';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
 export type * from './types';
 
-const LOAD_FAILED = 'ไม่สามารถโหลดหน้าเว็บได้';
-const RETRY = 'ลองใหม่';
 /** The frame's accessible name when the host gives none. */
 export const FRAME_TITLE = 'หน้าเว็บของระบบ';
 

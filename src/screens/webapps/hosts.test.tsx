@@ -33,10 +33,9 @@ import SystemRequest from './SystemRequest';
 import TaxAppView from './TaxAppView';
 import TaxSystemRequest from './TaxSystemRequest';
 import TaxSystemRequestDetail from './TaxSystemRequestDetail';
-import { mountedWebViews, type WebViewRecord, webViews } from './testing/webViewDouble';
+import { mountedWebViews, type WebViewRecord, webViews } from '@/testing/native/webView';
 import WebPageView from './WebPageView';
 
-jest.mock('@/platform/webview/WebView', () => jest.requireActual('./testing/webViewDouble'));
 jest.mock('@/devices/printer/executor', () => ({
   printInvoice: jest.fn(),
   printReceipt: jest.fn(),
