@@ -111,6 +111,10 @@ test('staff in citizen mode: back never opens the drawer, and the address stays 
     await addressIs(page, '/home');
     await drawerIs(page, false);
   }
+  // The back end keeps the mode: back to staff mode for the tests after this one.
+  await openDrawer(page);
+  await onTop(page.getByText('สลับเป็นโหมด', { exact: false })).click();
+  await page.getByTestId('dashboard-staff').waitFor();
   await context.close();
 });
 
