@@ -71,10 +71,14 @@ test('scripts and fonts go out compressed and cacheable; index.html is revalidat
   // Pictures are sent as they are; an unknown address is the app; nothing outside the folder.
   const icon = await get('/favicon.ico', { 'accept-encoding': 'br' });
   assert.equal(icon.status, 200);
-  const route = await get('/some/app/route', { 'accept-encoding': 'br' });
-  assert.equal(brotliDecompressSync(route.body).toString(), html);
+  // So is a mistyped address that cannot be decoded, as any other that names no file.
+  for (const address of ['/some/app/route', '/%ZZ', '/home/%E0%B8']) {
+    const route = await get(address, { 'accept-encoding': 'br' });
+    assert.equal(route.status, 200, address);
+    assert.equal(brotliDecompressSync(route.body).toString(), html, address);
+  }
   // A file that is not there is not found: a script or font of another build is no page.
-  for (const missing of ['/_expo/static/js/web/index-0000.js', '/assets/gone.ttf']) {
+  for (const missing of ['/_expo/static/js/web/index-0000.js', '/assets/gone.ttf', '/%ZZ.js']) {
     const r = await get(missing);
     assert.equal(r.status, 404, missing);
   }

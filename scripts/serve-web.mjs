@@ -89,20 +89,23 @@ export function serveWeb({ dir, host = '127.0.0.1', port = 8090 }) {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let path;
+    // An address that cannot be decoded (a mistyped "%ZZ") names no file: it is answered as a
+    // missing one is, the app's page or not found.
+    let path = req.url ?? '/';
+    let file;
     try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      path = new URL(path, 'http://x').pathname;
+      path = decodeURIComponent(path);
+      file = normalize(join(root, path));
     } catch {
-      res.writeHead(400).end('bad request');
-      return;
+      file = undefined;
     }
     // Resolve inside the build folder only.
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
+    if (file !== undefined && file !== root && !file.startsWith(root + sep)) {
       res.writeHead(404).end('not found');
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (file === undefined || !existsSync(file) || statSync(file).isDirectory()) {
       // The app's own addresses have no file extension; a missing file (a script or font of
       // another build) is missing, not the app's page.
       if (extname(path)) {

@@ -26,7 +26,7 @@ import { registerAccountRoutes, DEPARTMENTS, POSITIONS, TITLES } from './routes/
 import { caller } from './routes/guard';
 import { registerQrRoutes } from './routes/qr';
 import { registerUploadRoutes } from './routes/uploads';
-import { DEMO_QR_OWNER, isSeeded, seed } from './seed';
+import { DEMO_QR_OWNER, isSeeded, seed, upgradeSeed } from './seed';
 
 export const API_PREFIX = '/api/people';
 
@@ -184,6 +184,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const db = openDatabase(settings.dataDir, settings.reset);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   if (!isSeeded(db)) seed(db, uploadsDir, settings.demoPassword, settings.now());
+  else upgradeSeed(db);
   // What a stopped process left behind: expired registrations, offers, counters and sign-ins,
   // the temporary files of uploads it was receiving, and files it kept but never recorded.
   purgeExpired(db, settings.now(), settings.sessionIdleMs, settings.sessionMaxAgeMs);

@@ -73,6 +73,19 @@ export function isSeeded(db: Db): boolean {
   return readMeta(db, 'seeded') === '1';
 }
 
+/** The biller id of the demo tax system, under which its bills' payment codes are drawn. */
+export const DEMO_TAX_BILLER_ID = '099400012345603';
+
+/**
+ * Brings demo data seeded by an earlier version up to date: the demo tax system was seeded
+ * without a biller id, so its bills had no payment code to show.
+ */
+export function upgradeSeed(db: Db): void {
+  db.prepare(
+    "UPDATE systems SET biller_id = ? WHERE id = 3 AND kind = 'TAX' AND biller_id IS NULL",
+  ).run(DEMO_TAX_BILLER_ID);
+}
+
 export function seed(db: Db, uploadsDir: string, demoPassword: string, now: number): void {
   const written: string[] = [];
   const run = db.transaction(() => {
@@ -103,7 +116,7 @@ export function seed(db: Db, uploadsDir: string, demoPassword: string, now: numb
       'อบต.บ้านสวน',
       'ภาษีที่ดินและสิ่งปลูกสร้าง ภาษีป้าย',
       'logo-bansuan-tax.png',
-      null,
+      DEMO_TAX_BILLER_ID,
       'องค์การบริหารส่วนตำบลบ้านสวน อ.เมือง จ.ชลบุรี',
     );
 

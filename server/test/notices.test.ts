@@ -7,7 +7,16 @@ import path from 'node:path';
 import { DB_FILE, type BillRow, type OwnerRow, type SystemRow } from '../src/db';
 import { feeNotice, feeNoticeCodes, paymentAmount } from '../src/notices';
 import { invoiceRecord, staffInvoiceRecord } from '../src/pages/print';
-import { call, login, memberOf, MOBILE, startTestServer, type TestServer } from './helpers';
+import {
+  call,
+  login,
+  memberOf,
+  MOBILE,
+  page,
+  pageData as bridgeData,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 import { decodeQr } from './qrDecode';
 
 const fromBase64 = (text: string) =>
@@ -109,6 +118,90 @@ describe('fee notices', () => {
     const res = await fetch(`${server.api}/qr_image/${bill.qr_key}.png`);
     assert.equal(res.headers.get('content-type'), 'image/png');
     assert.deepEqual(await decodeQr(Buffer.from(await res.arrayBuffer())), [notice.payment]);
+  });
+
+  /** The web app landing pages of the payer and the tax payer, with the token each was opened with. */
+  async function landingPages(): Promise<{ who: string; html: string; ownerId: number }[]> {
+    const token = await login(server.api, MOBILE.payer);
+    const me = await memberOf(server.api, token);
+    const resident = await page(
+      `${server.api}/app_view/${me.user_id}/${me.system_id}/${me.owner_id}/landing?platform=web`,
+      token,
+    );
+    const taxMember = (await memberOf(server.api, await login(server.api, MOBILE.taxPayer)))
+      .tax_profile;
+    const tm = taxMember.member;
+    assert.ok(tm && taxMember.token);
+    const tax = await page(
+      `${server.taxApi}/app_view/${tm.id}/${tm.system_id}/${tm.full_detail.system_user_id}/landing.php?platform=web`,
+      taxMember.token,
+    );
+    for (const p of [resident, tax]) assert.equal(p.http, 200);
+    return [
+      { who: 'payer', html: resident.html, ownerId: Number(me.owner_id) },
+      { who: 'tax payer', html: tax.html, ownerId: Number(tm.full_detail.system_user_id) },
+    ];
+  }
+
+  /** The bill a web app page asks to pay: the record's newest unpaid one. */
+  const dueBill = (ownerId: number) => {
+    const owner = db.prepare('SELECT * FROM owners WHERE id = ?').get(ownerId) as OwnerRow;
+    const system = db
+      .prepare('SELECT * FROM systems WHERE id = ?')
+      .get(owner.system_id) as SystemRow;
+    const bill = db
+      .prepare('SELECT * FROM bills WHERE owner_id = ? AND paid_at IS NULL ORDER BY id DESC')
+      .get(ownerId) as BillRow;
+    return { owner, system, bill };
+  };
+
+  it('shows on each web app page a payment picture that a reader decodes to the bill', async () => {
+    for (const { who, html, ownerId } of await landingPages()) {
+      const { owner, system, bill } = dueBill(ownerId);
+      assert.ok(system.biller_id, who);
+      const src = /<img class="qr" id="payment-qr" src="([^"]+)"/.exec(html)?.[1];
+      assert.ok(src, `${who}: the page shows the payment picture`);
+      const saved = bridgeData(html).messages.saveQr as { type: string; value: string };
+      assert.deepEqual(saved, { type: 'download_image', value: src }, who);
+      const res = await fetch(src);
+      assert.equal(res.status, 200, `${who}: ${src}`);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      assert.deepEqual(
+        await decodeQr(Buffer.from(await res.arrayBuffer())),
+        [
+          [
+            `|${system.biller_id}`,
+            owner.ref,
+            bill.invoice_no,
+            paymentAmount(bill.amount_satang),
+          ].join('\r\n'),
+        ],
+        who,
+      );
+    }
+  });
+
+  it('shows neither picture nor save button for a bill without a payment code', async () => {
+    const taxOwner = (await landingPages())[1]!.ownerId;
+    const { system, bill } = dueBill(taxOwner);
+    // The tax system as demo data of an earlier version had it: no biller id.
+    const rw = new Database(path.join(server.dataDir, DB_FILE));
+    try {
+      rw.prepare('UPDATE systems SET biller_id = NULL WHERE id = ?').run(system.id);
+    } finally {
+      rw.close();
+    }
+    const tax = (await landingPages())[1]!.html;
+    assert.match(tax, /id="amount-due"/);
+    assert.doesNotMatch(tax, /id="payment-qr"|id="btn-save-qr"/);
+    assert.equal(bridgeData(tax).messages.saveQr, undefined);
+    assert.match(tax, /id="btn-print-invoice"/);
+    assert.equal((await fetch(`${server.api}/qr_image/${bill.qr_key}.png`)).status, 404);
+
+    // Demo data seeded without it gets the tax system's biller id at the next start.
+    await server.restart();
+    assert.equal(dueBill(taxOwner).system.biller_id, system.biller_id);
+    assert.match((await landingPages())[1]!.html, /id="payment-qr"/);
   });
 
   it("shows the payer's notice with both codes on a page of the resident web app", async () => {

@@ -3,8 +3,9 @@ import type { FastifyReply } from 'fastify';
 import type { BillRow, Db, OwnerRow, SystemRow, UserRow } from '../db';
 import { PageRefusal } from '../envelope';
 import { approvedLink, getOwner, getSystem, parseId } from '../members';
+import { paymentCode } from '../notices';
 import { PAGE_MSG } from '../routes/guard';
-import { baht, esc } from './html';
+import { baht, button, esc, type BridgeMessage } from './html';
 
 export function sendHtml(reply: FastifyReply, html: string, status = 200) {
   return reply
@@ -14,9 +15,18 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200) {
     .send(html);
 }
 
-/** The platform the app reports, as one lower-case word. */
-export function platformOf(value: unknown): string {
-  return typeof value === 'string' && /^[a-z]{1,20}$/.test(value) ? value : 'unknown';
+/**
+ * The platform the app runs on, as one lower-case word: as the app's web app address names it
+ * ("?platform=android"), else, for a page whose address names none (the notification list),
+ * from the user agent that fetched it. The phones' web views say who they are ("; wv" on
+ * Android; no "Safari" on iOS); any other agent is a browser showing the app's web build.
+ */
+export function platformOf(value: unknown, userAgent?: unknown): string {
+  if (typeof value === 'string' && /^[a-z]{1,20}$/.test(value)) return value;
+  if (typeof userAgent !== 'string' || userAgent === '') return 'unknown';
+  if (/\bAndroid\b/.test(userAgent) && /; wv\)/.test(userAgent)) return 'android';
+  if (/\b(iPhone|iPad|iPod)\b/.test(userAgent) && !/\bSafari\//.test(userAgent)) return 'ios';
+  return 'web';
 }
 
 /** The system and payer record a user reaches through an approved request, or a refused page. */
@@ -69,4 +79,23 @@ export function ownerCard(logoUrl: string, system: SystemRow, owner: OwnerRow): 
   )}</b><div id="owner-name">${esc(owner.owner_name)}</div><div class="muted" id="owner-home">${esc(
     owner.owner_home,
   )}</div></div>`;
+}
+
+/**
+ * The picture of a bill's payment code, as "/qr_image" under `apiBase` serves it, its save
+ * button and the message that button sends; all empty for a bill whose system draws no code.
+ */
+export function paymentQr(
+  apiBase: string,
+  system: SystemRow,
+  owner: OwnerRow,
+  bill: BillRow,
+): { qr: string; save: string; saveMessage?: BridgeMessage } {
+  if (paymentCode(system, owner, bill) === undefined) return { qr: '', save: '' };
+  const url = `${apiBase}/qr_image/${bill.qr_key}.png`;
+  return {
+    qr: `\n<img class="qr" id="payment-qr" src="${esc(url)}" alt="คิวอาร์โค้ดชำระเงิน">`,
+    save: button('btn-save-qr', 'บันทึกคิวอาร์โค้ด', 'saveQr'),
+    saveMessage: { type: 'download_image', value: url },
+  };
 }

@@ -83,7 +83,9 @@ ${rows || '<div class="card" id="no-notifications">ยังไม่มีก�
       'requests',
       { variant: 'outline' },
     )}${button('btn-back', 'ย้อนกลับ', 'back', { variant: 'dark' })}</div>
-<p class="muted">แพลตฟอร์ม: ${esc(platformOf(req.query.platform))}</p>`;
+<p class="muted">แพลตฟอร์ม: <span id="platform">${esc(
+      platformOf(req.query.platform, req.headers['user-agent']),
+    )}</span></p>`;
     return sendHtml(
       reply,
       renderPage({

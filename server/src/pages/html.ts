@@ -3,6 +3,8 @@
 // window.appInjectScript the other way).
 import { createHash } from 'node:crypto';
 
+import { textOn } from './contrast';
+
 export function esc(value: unknown): string {
   return String(value ?? '')
     .replace(/&/g, '&amp;')
@@ -40,31 +42,37 @@ export interface PageOptions {
   showLog?: boolean;
 }
 
+/**
+ * The pages' look. Their green is darker than the app's brand green so that every text reads at
+ * 4.5:1 or better. Every family list names the Thai font the back end serves: the system may
+ * have no Thai font (and a monospace font rarely has Thai letters).
+ */
 const STYLE = `@font-face{font-family:"Noto Sans Thai";font-weight:400;src:url(/api/people/static/fonts/NotoSansThai-Regular.ttf) format("truetype")}
 @font-face{font-family:"Noto Sans Thai";font-weight:700;src:url(/api/people/static/fonts/NotoSansThai-Bold.ttf) format("truetype")}
 
 *{box-sizing:border-box}
 body{margin:0;font-family:"Noto Sans Thai",Tahoma,sans-serif;color:#555;background:#f4f6f2;font-size:15px}
 main{max-width:640px;margin:0 auto;padding:12px}
-h1{font-size:20px;color:#44AA00;margin:8px 0 12px}
+h1{font-size:20px;color:#337A00;margin:8px 0 12px}
 h2{font-size:17px;color:#333;margin:16px 0 8px}
 .card{background:#fff;border-radius:10px;padding:12px 14px;margin:10px 0;box-shadow:0 1px 3px rgba(0,0,0,.12)}
 .row{display:flex;justify-content:space-between;gap:8px;padding:6px 0;border-bottom:1px solid #eee}
 .row:last-child{border-bottom:0}
-.muted{color:#888;font-size:13px}
+.muted{color:#666;font-size:13px}
 .badge{display:inline-block;border-radius:10px;padding:1px 8px;color:#fff;font-size:12px}
-.paid{background:#44AA00}.unpaid{background:#B71C1C}
+.paid{background:#337A00}.unpaid{background:#B71C1C}
 .buttons{display:flex;flex-wrap:wrap;gap:8px;margin:8px 0}
-button{font:inherit;border:0;border-radius:8px;padding:9px 12px;background:#44AA00;color:#fff;cursor:pointer}
-button.outline{background:#fff;color:#44AA00;border:1px solid #44AA00}
+button{font:inherit;border:0;border-radius:8px;padding:9px 12px;background:#337A00;color:#fff;cursor:pointer}
+button.outline{background:#fff;color:#337A00;border:1px solid #337A00}
 button.danger{background:#B71C1C}
 button.dark{background:#444}
 button:disabled{opacity:.5;cursor:default}
-input{font:inherit;padding:8px;border:1px solid #ccc;border-radius:8px;width:100%}
+input{font:inherit;padding:8px;border:1px solid #767676;border-radius:8px;width:100%}
+input::placeholder{color:#707070}
 img.qr{width:200px;height:200px;image-rendering:pixelated;display:block;margin:8px auto}
 img.logo{width:48px;height:48px;border-radius:24px;vertical-align:middle;margin-right:8px}
 img.thumb{max-width:100%;max-height:220px;display:block;margin:6px 0;border:1px solid #ddd}
-#bridge-log{font-family:monospace;font-size:12px;background:#222;color:#b9f6ca;border-radius:8px;padding:8px;
+#bridge-log{font-family:monospace,"Noto Sans Thai",sans-serif;font-size:12px;background:#222;color:#b9f6ca;border-radius:8px;padding:8px;
   max-height:240px;overflow:auto;white-space:pre-wrap;word-break:break-all}
 #bridge-log .in{color:#ffe082}
 `;
@@ -200,6 +208,13 @@ export function button(
   const cls = opts.variant ? ` class="${opts.variant}"` : '';
   const msg = msgKey ? ` data-msg="${esc(msgKey)}"` : '';
   return `<button type="button" id="${esc(id)}"${cls}${msg}${opts.disabled ? ' disabled' : ''}>${esc(label)}</button>`;
+}
+
+/** A request's status as a badge in its own colour, with text that reads on that colour. */
+export function statusBadge(colour: string, text: string): string {
+  return `<span class="badge" id="request-status" style="background:${esc(colour)};color:${textOn(
+    colour,
+  )}">${esc(text)}</span>`;
 }
 
 /** A page without the bridge, for refusals and public texts. */

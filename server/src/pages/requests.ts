@@ -24,7 +24,13 @@ import {
 import { PAGE_MSG, pagePathCaller } from '../routes/guard';
 import { attachmentsOf } from '../routes/uploads';
 import { sendHtml } from './common';
-import { button, esc, renderPage, type BridgeMessage } from './html';
+import {
+  button,
+  esc,
+  renderPage,
+  statusBadge as htmlStatusBadge,
+  type BridgeMessage,
+} from './html';
 
 type Query = Record<string, unknown>;
 
@@ -35,9 +41,7 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function statusBadge(status: RequestRow['status']): string {
   const s = statusOf(status);
-  return `<span class="badge" id="request-status" style="background:${esc(s.status_color)}">${esc(
-    s.status_desc,
-  )}</span>`;
+  return htmlStatusBadge(s.status_color, s.status_desc);
 }
 
 function requestOf(ctx: Ctx, guid: string, userId: number, kind: SystemKind) {

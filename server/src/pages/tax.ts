@@ -8,8 +8,16 @@ import { PageRefusal } from '../envelope';
 import { getOwner, getSystem, getTaxMember, logoBase64, logoUrl, statusOf } from '../members';
 import { PAGE_MSG, pageCaller } from '../routes/guard';
 import { attachmentsOf } from '../routes/uploads';
-import { billRows, billsOf, linkedProfile, ownerCard, platformOf, sendHtml } from './common';
-import { baht, button, esc, renderPage, type BridgeMessage } from './html';
+import {
+  billRows,
+  billsOf,
+  linkedProfile,
+  ownerCard,
+  paymentQr,
+  platformOf,
+  sendHtml,
+} from './common';
+import { baht, button, esc, renderPage, statusBadge, type BridgeMessage } from './html';
 import { taxInvoiceRecord, taxReceiptRecord } from './print';
 import { deviceSection } from './webapps';
 
@@ -63,22 +71,18 @@ export function registerTaxPages(app: FastifyInstance, ctx: Ctx): void {
     };
     let due = '<div class="card" id="unpaid-card"><p>ไม่มียอดภาษีค้างชำระ</p></div>';
     if (unpaid) {
-      const qrUrl = `${defaultBase}/qr_image/${unpaid.qr_key}.png`;
-      messages.saveQr = { type: 'download_image', value: qrUrl };
+      const { qr, save, saveMessage } = paymentQr(defaultBase, system, owner, unpaid);
+      if (saveMessage) messages.saveQr = saveMessage;
       messages.invoice = {
         type: 'print_invoice',
         data: taxInvoiceRecord(logo, system, owner, unpaid),
       };
       due = `<div class="card" id="unpaid-card"><h2>ภาษีที่ต้องชำระ</h2>
 <div class="row"><span>${esc(unpaid.period)}</span><b id="amount-due">${baht(unpaid.amount_satang)} บาท</b></div>
-<p class="muted">กรุณาชำระภายในวันที่ ${esc(unpaid.due_date)}</p>
-<img class="qr" id="payment-qr" src="${esc(qrUrl)}" alt="คิวอาร์โค้ดชำระเงิน">
-<div class="buttons">${button('btn-save-qr', 'บันทึกคิวอาร์โค้ด', 'saveQr')}${button(
-        'btn-print-invoice',
-        'พิมพ์ใบแจ้งการประเมิน',
-        'invoice',
-        { variant: 'outline' },
-      )}</div></div>`;
+<p class="muted">กรุณาชำระภายในวันที่ ${esc(unpaid.due_date)}</p>${qr}
+<div class="buttons">${save}${button('btn-print-invoice', 'พิมพ์ใบแจ้งการประเมิน', 'invoice', {
+        variant: 'outline',
+      })}</div></div>`;
     }
     if (paid) {
       messages.receipt = {
@@ -138,9 +142,7 @@ ${device.html}
             )}</b>`
           : ''
       }
-<div class="row"><span>สถานะ</span><span class="badge" id="request-status" style="background:${esc(
-        status.status_color,
-      )}">${esc(status.status_desc)}</span></div>
+<div class="row"><span>สถานะ</span>${statusBadge(status.status_color, status.status_desc)}</div>
 <div class="row"><span>เจ้าของทรัพย์สิน</span><b id="tax-owner">${esc(owner ? owner.owner_name : request.full_name)}</b></div>
 <div class="row"><span>ภาพหลักฐาน</span><span id="attach-count">${attached.length} ภาพ</span></div>
 <div class="muted">รหัสคำขอ <span id="request-guid">${esc(request.guid)}</span></div></div>

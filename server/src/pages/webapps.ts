@@ -11,7 +11,15 @@ import { feeNotice, qrPng } from '../notices';
 import { parseQrText } from '../qr';
 import { PAGE_MSG, pagePathCaller } from '../routes/guard';
 import { ownerForQr } from '../routes/qr';
-import { billRows, billsOf, linkedProfile, ownerCard, platformOf, sendHtml } from './common';
+import {
+  billRows,
+  billsOf,
+  linkedProfile,
+  ownerCard,
+  paymentQr,
+  platformOf,
+  sendHtml,
+} from './common';
 import { baht, button, esc, renderPage, type BridgeMessage } from './html';
 import { invoiceRecord, receiptRecord, staffInvoiceRecord, staffReceiptRecord } from './print';
 
@@ -180,22 +188,18 @@ export function registerWebAppPages(app: FastifyInstance, ctx: Ctx): void {
     }
     let billing = '';
     if (unpaid) {
-      const qrUrl = `${base}/qr_image/${unpaid.qr_key}.png`;
-      messages.saveQr = { type: 'download_image', value: qrUrl };
+      const { qr, save, saveMessage } = paymentQr(base, system, owner, unpaid);
+      if (saveMessage) messages.saveQr = saveMessage;
       messages.invoice = {
         type: 'print_invoice',
         data: invoiceRecord(logo, system, owner, unpaid),
       };
       billing += `<div class="card" id="unpaid-card"><h2>ยอดที่ต้องชำระ</h2>
 <div class="row"><span>${esc(unpaid.period)}</span><b id="amount-due">${baht(unpaid.amount_satang)} บาท</b></div>
-<p class="muted">กรุณาชำระภายในวันที่ ${esc(unpaid.due_date)}</p>
-<img class="qr" id="payment-qr" src="${esc(qrUrl)}" alt="คิวอาร์โค้ดชำระเงิน">
-<div class="buttons">${button('btn-save-qr', 'บันทึกคิวอาร์โค้ด', 'saveQr')}${button(
-        'btn-print-invoice',
-        'พิมพ์ใบแจ้งหนี้',
-        'invoice',
-        { variant: 'outline' },
-      )}</div></div>`;
+<p class="muted">กรุณาชำระภายในวันที่ ${esc(unpaid.due_date)}</p>${qr}
+<div class="buttons">${save}${button('btn-print-invoice', 'พิมพ์ใบแจ้งหนี้', 'invoice', {
+        variant: 'outline',
+      })}</div></div>`;
     } else {
       billing += `<div class="card" id="unpaid-card"><p>ไม่มียอดค้างชำระ</p></div>`;
     }
