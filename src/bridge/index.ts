@@ -10,3 +10,4 @@ export * from './resultHooks';
 export * from './pageUrl';
 export * from './handlers';
 export * from './signedLoad';
+export * from './pageMoves';

@@ -7,11 +7,13 @@ import { getPushToken } from '@/app/storage';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { DrawerParamList } from '@/navigation/routes';
+import { routeIncompleteDialog } from '@/navigation/safeNavigate';
 import AppView from '@/screens/webapps/AppView';
 import StaffAppView from '@/screens/webapps/StaffAppView';
 import TaxAppView from '@/screens/webapps/TaxAppView';
 import {
   fnLoadDashboard,
+  fnModal,
   fnOnAppView,
   fnUpdatePushToken,
   useAppDispatch,
@@ -90,8 +92,8 @@ export default function Dashboard({ navigation, route }: Props) {
       return;
     }
     setScreenLoaded(true);
-    notiNavigate(navigation);
-  }, [member, token, dashboardData, navigation, route]);
+    if (notiNavigate(navigation) === 'incomplete') dispatch(fnModal(routeIncompleteDialog()));
+  }, [member, token, dashboardData, navigation, route, dispatch]);
 
   if (member && failedBlank) {
     return (

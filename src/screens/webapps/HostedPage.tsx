@@ -22,6 +22,7 @@ import {
   type PageMessage,
   pageLoadEnded,
   pageLoadStarted,
+  pageMoves,
   postToWeb,
   receiveBridgeMessage,
   type SignedLoads,
@@ -29,7 +30,7 @@ import {
 } from '@/bridge';
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
 import { printInvoice, printReceipt } from '@/devices/printer';
-import { navigateSafely, type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
+import type { NavigatorLike } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
 import AppWebView, {
   type AppWebViewErrorEvent,
@@ -169,8 +170,7 @@ export function useWebAppHost(
 
   const effects = useMemo<BridgeEffects>(
     () => ({
-      navigate: (target) => navigateSafely(navigation, target.name, target.params, target.key),
-      reset: (stack) => resetSafely(rootNavigation(navigation), stack),
+      ...pageMoves(navigation, rootNavigation(navigation), dispatch),
       canGoBack: () => navigation.canGoBack?.() ?? true,
       goBack: () => navigation.goBack?.(),
       dispatch: (action) => dispatch(action),

@@ -14,7 +14,7 @@ import {
 import { deliverOcr, deliverPhoto } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import { navigationRef } from '@/navigation/navigationRef';
-import { navigateSafely } from '@/navigation/safeNavigate';
+import { openRoute } from '@/navigation/safeNavigate';
 import { isWellFormedText } from '@/navigation/wellFormed';
 import { type AppState, fnModal, fnOnAppView, type Member, type TaxProfile } from '@/store';
 import { routes } from '@/testing/fakeBackend';
@@ -677,7 +677,7 @@ describe('texts with lone surrogates', () => {
     const onTop = mountedWebViews(`${host}-webview`).at(-1);
     const next = { type: 'navigate', value: 'MapScreen', data: { from: S } };
     if (onTop) send(onTop, next);
-    else act(() => void navigateSafely(navigationRef, 'MapScreen', { from: S }));
+    else act(() => void openRoute(navigationRef, 'MapScreen', { from: S }));
     expectSoundNavigation();
     expect(stackNames().at(-1)).toBe('MapScreen');
     warn.mockRestore();
