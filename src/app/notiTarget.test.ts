@@ -1,5 +1,5 @@
 import { handleNotificationResponse } from './push';
-import { notiNavigate, notiRef, targetFromNotificationData } from './notiTarget';
+import { notiNavigate, notiRef, targetFromNotificationData } from '@/navigation/notiTarget';
 
 function tap(data: unknown) {
   return { notification: { request: { content: { data } } } } as never;

@@ -1,4 +1,4 @@
-import { getData } from './storage';
+import { getData } from '@/config/storage';
 
 jest.mock('@/platform/device', () => ({
   isPhysicalDevice: jest.fn(() => true),

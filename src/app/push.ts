@@ -1,4 +1,4 @@
-import { storeData } from '@/app/storage';
+import { storeData } from '@/config/storage';
 import type { RouteOutcome } from '@/navigation/safeNavigate';
 import { isPhysicalDevice } from '@/platform/device';
 import {
@@ -11,13 +11,13 @@ import {
   requestPermission,
 } from '@/platform/notifications';
 
-import { PROJECT_ID } from './config';
+import { PROJECT_ID } from '@/config/config';
 import {
   type NavigationHandle,
   notiNavigate,
   notiRef,
   targetFromNotificationData,
-} from './notiTarget';
+} from '@/navigation/notiTarget';
 
 /**
  * Registers the device with the push service. Yields the token, the error's text when getting

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { notiNavigate, notiRef } from '@/app/notiTarget';
+import { notiNavigate, notiRef } from '@/navigation/notiTarget';
 import { renderScreen, stackNames } from '@/testing/renderScreen';
 
 import { targetOfAddress } from './addresses';

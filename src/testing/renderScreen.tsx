@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { storeData as realStoreData } from '@/app/storage';
+import { storeData as realStoreData } from '@/config/storage';
 import { AppComponents } from '@/components/AppComponents';
 import { navigationRef } from '@/navigation/navigationRef';
 import { routeId } from '@/navigation/safeNavigate';
@@ -106,4 +106,4 @@ export function stackNames(): string[] {
   return state ? state.routes.map((r) => r.name) : [];
 }
 
-export { getData as readStored } from '@/app/storage';
+export { getData as readStored } from '@/config/storage';

@@ -22,6 +22,15 @@ export type AppWebViewErrorEvent = {
   nativeEvent: { description?: string; url?: string; statusCode?: number };
 };
 
+/** How the web view draws its own parts (the web build's failed-load notice and its button). */
+export type AppWebViewLook = {
+  font: string;
+  boldFont: string;
+  text: string;
+  button: string;
+  buttonText: string;
+};
+
 export type AppWebViewProps = {
   source: AppWebViewSource;
   onMessage?: (event: AppWebViewMessageEvent) => void;
@@ -32,6 +41,8 @@ export type AppWebViewProps = {
   onError?: (event: AppWebViewErrorEvent) => void;
   /** What screen readers call the page; the web frame says "หน้าเว็บของระบบ" without one. */
   title?: string;
+  /** The caller's fonts and colours; plain ones without. */
+  look?: AppWebViewLook;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

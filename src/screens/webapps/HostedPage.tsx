@@ -7,7 +7,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { _API_URL, _TAX_API_URL } from '@/app/config';
+import { webViewLook } from '@/components/GlobalStyles';
+import { _API_URL, _TAX_API_URL } from '@/config/config';
 import {
   type BridgeEffects,
   carriesToken,
@@ -109,7 +110,9 @@ export function HostedPage(props: HostedPageProps) {
 
 function HostedWebView({ host, url, navigation, params }: HostedPageProps & { url: string }) {
   const bridge = useWebAppHost(host, url, navigation, params);
-  return <AppWebView {...bridge} style={styles.fill} testID={`${host}-webview`} />;
+  return (
+    <AppWebView {...bridge} look={webViewLook} style={styles.fill} testID={`${host}-webview`} />
+  );
 }
 
 export type WebAppHostBinding = {

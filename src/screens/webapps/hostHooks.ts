@@ -5,7 +5,7 @@
  */
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { LOAD_GRACE_MS } from '@/app/config';
+import { LOAD_GRACE_MS } from '@/config/config';
 import {
   type ForegroundState,
   type HostName,

@@ -2,7 +2,7 @@ import { getPathFromState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { LOAD_GRACE_MS } from '@/app/config';
+import { LOAD_GRACE_MS } from '@/config/config';
 import {
   buildInjectScript,
   cameraSuccess,
