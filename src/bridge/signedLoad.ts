@@ -24,12 +24,18 @@ export function loadStarted(state: SignedLoads): SignedLoads {
 }
 
 /**
- * Whether an answer with `statusCode` to the load now under way ends the session: a 401 to the
- * source's first load, when that load carried a token. An error reported before any load start
- * belongs to the first load.
+ * Whether an answer with `statusCode` to the load now under way ends the session: a 401 to a
+ * load that carried the token. `headersSent` is the web view's own word on that load, when it
+ * has one; without it, the load that carried the token is the source's first (an error reported
+ * before any load start belongs to the first load).
  */
-export function endsSession(state: SignedLoads, statusCode: number | undefined): boolean {
-  return statusCode === 401 && state.signed && state.started <= 1;
+export function endsSession(
+  state: SignedLoads,
+  statusCode: number | undefined,
+  headersSent?: boolean,
+): boolean {
+  if (statusCode !== 401 || !state.signed) return false;
+  return headersSent ?? state.started <= 1;
 }
 
 /** Whether a header record carries a token. */

@@ -101,6 +101,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
         nativeEvent: {
           description: error instanceof Error ? error.message : String(error),
           url: next.url,
+          headersSent: next.headers !== undefined && Object.keys(next.headers).length > 0,
           ...(error instanceof HttpStatusError ? { statusCode: error.status } : {}),
         },
       });

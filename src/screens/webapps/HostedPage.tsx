@@ -239,7 +239,8 @@ export function useWebAppHost(
       overlay.loadFailed();
       // The back end no longer takes the token the page was signed with: the session is over.
       const { state } = loadsOfSource();
-      if (endsSession(state, event.nativeEvent.statusCode)) dispatch(fnSessionEnded());
+      const { statusCode, headersSent } = event.nativeEvent;
+      if (endsSession(state, statusCode, headersSent)) dispatch(fnSessionEnded());
     },
     [dispatch, overlay, loadsOfSource],
   );
