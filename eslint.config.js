@@ -72,7 +72,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'server/**', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'server/**', 'plugins/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
