@@ -186,7 +186,7 @@ export function redirectTarget(
 }
 
 /** The route name that "navigate" opens for a route name sent by the page. */
-export function navigateRoute(host: HostName, name: string): string {
+function navigateRoute(host: HostName, name: string): string {
   if (host === 'TaxSystemRequestDetail' && name === 'SystemRequestAttach') {
     return 'TaxSystemRequestAttach';
   }
@@ -211,7 +211,7 @@ export function resetStack(host: HostName, value: unknown, data?: unknown): Rout
 }
 
 /** Route parameters must be a record; anything else the page sends gives no parameters. */
-export function asRouteParams(data: unknown): RouteParams | undefined {
+function asRouteParams(data: unknown): RouteParams | undefined {
   return isRecord(data) ? data : undefined;
 }
 
