@@ -39,7 +39,8 @@ export type LoadingOverlay = {
  * must not keep it up: it ends when a page elsewhere has loaded, when the load failed, and a grace
  * time after a back end's page has loaded. Once the wait is over (the page said it is ready, or
  * the host ended the overlay itself) the host ends no overlay again, so it never ends the overlay
- * of another request; the grace timer stops while the host is out of view or closed.
+ * of another request. Out of view the host ends nothing: the grace timer stops, and what a load
+ * has left to do is done when the host is shown again.
  */
 export function useLoadingOverlay(
   host: HostName,
@@ -49,8 +50,8 @@ export function useLoadingOverlay(
   const dispatch = useAppDispatch();
   const [startParams] = useState(params);
   const waiting = useRef(false);
-  /** The last load ended on a back end's page that has not said it is ready. */
-  const loadedUnready = useRef(false);
+  /** Where the last load ended while the page has not said it is ready. */
+  const lastLoad = useRef<'none' | 'backend' | 'elsewhere'>('none');
   const grace = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearGrace = useCallback(() => {
     if (grace.current !== null) clearTimeout(grace.current);
@@ -85,17 +86,25 @@ export function useLoadingOverlay(
   const focusedRef = useRef(focused);
   useEffect(() => {
     focusedRef.current = focused;
-    if (!focused) clearGrace();
-    else if (waiting.current && loadedUnready.current) armGrace();
-  }, [focused, clearGrace, armGrace]);
+    if (!focused) {
+      clearGrace();
+      return;
+    }
+    if (!waiting.current) return;
+    if (lastLoad.current === 'backend') armGrace();
+    if (lastLoad.current === 'elsewhere') {
+      endWait();
+      dispatch(fnLoading(false));
+    }
+  }, [focused, clearGrace, armGrace, endWait, dispatch]);
 
   const pageReady = useCallback(() => {
-    loadedUnready.current = false;
+    lastLoad.current = 'none';
     endWait();
   }, [endWait]);
   const loadEnded = useCallback(
     (onBackend: boolean) => {
-      loadedUnready.current = onBackend;
+      lastLoad.current = onBackend ? 'backend' : 'elsewhere';
       if (!waiting.current || !focusedRef.current) return;
       if (onBackend) {
         armGrace();
@@ -107,8 +116,9 @@ export function useLoadingOverlay(
     [armGrace, endWait, dispatch],
   );
   const loadFailed = useCallback(() => {
-    loadedUnready.current = false;
-    if (!waiting.current) return;
+    // A failed load can no more say it is ready than a page elsewhere.
+    lastLoad.current = 'elsewhere';
+    if (!waiting.current || !focusedRef.current) return;
     endWait();
     dispatch(fnLoading(false));
   }, [endWait, dispatch]);

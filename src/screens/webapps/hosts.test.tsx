@@ -375,6 +375,16 @@ describe('the loading overlay', () => {
       expect(store.getState().loading).toBe(true);
     });
 
+    it('a page elsewhere that loads while the host is out of view ends its overlay when shown again', async () => {
+      const { web, store } = show('AppView', { params: { uri: 'https://pay.example.com/qr' } });
+      act(() => navigationRef.navigate('MapScreen' as never));
+      act(() => web().props.onLoadEnd?.({ nativeEvent: { url: 'https://pay.example.com/qr' } }));
+      expect(store.getState().loading).toBe(true);
+      act(() => navigationRef.goBack());
+      await act(async () => undefined);
+      expect(store.getState().loading).toBe(false);
+    });
+
     it('after "load_success" the grace time ends nothing of a later request', () => {
       const { web, store } = show('AppView');
       load(web());
