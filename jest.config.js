@@ -17,6 +17,10 @@ const ignored = ['/node_modules/', '/server/', '/e2e/', '/dist/'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // No test waits for a time; the heaviest are CPU-bound (jsdom computing a page's styles, a
+  // whole app rendered through its navigator): 0.2-0.5 s alone, 2.7-3 s beside a busy loop on
+  // every core. Jest's 5 s is too close to that for a loaded CI machine.
+  testTimeout: 15_000,
   projects: [
     {
       ...shared,

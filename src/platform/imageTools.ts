@@ -14,9 +14,17 @@ export const CROP_COMPRESS = 0.8;
 
 /** Cuts `area` out of the image at `uri` into a new JPEG file; resolves with that file's URI. */
 export async function cropToJpeg(uri: string, area: CropArea): Promise<string> {
-  const image = await manipulate(uri)
-    .crop({ originX: area.x, originY: area.y, width: area.width, height: area.height })
-    .renderAsync();
-  const saved = await image.saveAsync({ compress: CROP_COMPRESS, format: SaveFormat.JPEG });
-  return saved.uri;
+  // The decoded picture and the cut-out are native memory until released.
+  const context = manipulate(uri);
+  let image: Awaited<ReturnType<typeof context.renderAsync>> | null = null;
+  try {
+    image = await context
+      .crop({ originX: area.x, originY: area.y, width: area.width, height: area.height })
+      .renderAsync();
+    const saved = await image.saveAsync({ compress: CROP_COMPRESS, format: SaveFormat.JPEG });
+    return saved.uri;
+  } finally {
+    image?.release();
+    context.release();
+  }
 }

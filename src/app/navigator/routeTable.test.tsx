@@ -3,14 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storeData } from '@/config/storage';
 import { navigationRef } from '@/navigation/navigationRef';
 import { DRAWER_TABLE, STACK_ROUTES } from '@/navigation/routeTable';
-import { mountedWebViews } from '@/screens/webapps/testing/webViewDouble';
+import { mountedWebViews } from '@/testing/native/webView';
 import { flush, stackNames, TEST_API_URL } from '@/testing/renderScreen';
 
 import { renderApp } from './testing/renderApp';
-
-jest.mock('@/platform/webview/WebView', () =>
-  jest.requireActual('@/screens/webapps/testing/webViewDouble'),
-);
 
 const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
 

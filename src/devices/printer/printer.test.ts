@@ -1,13 +1,16 @@
 import { NativeModules } from 'react-native';
 
+import { deviceFacts } from '@/testing/native/device';
+
 type Binding = typeof import('./printer');
 
-const maker: { manufacturer: string | null; brand: string | null } = {
-  manufacturer: null,
-  brand: null,
-};
-
-jest.mock('@/platform/device', () => ({ deviceMaker: () => maker }));
+// The device facts come from expo-device, which reads them when loaded: each binding is loaded
+// afresh, with the maker of its test.
+const maker = deviceFacts;
+beforeEach(() => {
+  maker.manufacturer = null;
+  maker.brand = null;
+});
 
 function loadBinding(): Binding {
   let binding: Binding | undefined;

@@ -23,19 +23,11 @@ import {
   makeNonce,
   readFrameMessage,
 } from './frameDocument';
-import type { AppWebViewHandle, AppWebViewLook, AppWebViewProps } from './types';
+import { LOAD_FAILED, RETRY } from './texts';
+import { PLAIN_LOOK } from './look';
+import type { AppWebViewHandle, AppWebViewProps } from './types';
 
 export type * from './types';
-
-const LOAD_FAILED = 'ไม่สามารถโหลดหน้าเว็บได้';
-const RETRY = 'ลองใหม่';
-const PLAIN_LOOK: AppWebViewLook = {
-  font: 'sans-serif',
-  boldFont: 'sans-serif',
-  text: '#555',
-  button: '#555',
-  buttonText: '#fff',
-};
 
 /** The frame's accessible name when the host gives none. */
 export const FRAME_TITLE = 'หน้าเว็บของระบบ';

@@ -3,23 +3,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { pickFromGallery, requestMediaLibraryPermission } from '@/platform/imagePicker';
 import type { Member } from '@/store';
+import { picker } from '@/testing/native/imagePicker';
 import { flush, renderScreen } from '@/testing/renderScreen';
 
 import SystemRequestAttach from './SystemRequestAttach';
-
-jest.mock('@/platform/imagePicker', () => ({
-  requestMediaLibraryPermission: jest.fn(async () => true),
-  requestCameraPermission: jest.fn(async () => true),
-  pickFromGallery: jest.fn(async () => ({ uri: 'file:///cache/ImagePicker/g1.jpg', width: 4 })),
-  takePhoto: jest.fn(),
-}));
 
 const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
 
 it('offers the gallery for each group of photos and attaches what it gives', async () => {
   expect(Platform.OS).toBe('ios');
+  picker.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///cache/ImagePicker/g1.jpg', width: 4, height: 3, type: 'image' }],
+  } as never);
   renderScreen(SystemRequestAttach, {
     name: 'SystemRequestAttach',
     params: { guid: 'g-1' },
@@ -30,7 +27,7 @@ it('offers the gallery for each group of photos and attaches what it gives', asy
   expect(buttons.map((b) => b.props.testID)).toEqual(['owner-gallery', 'asset-gallery']);
   fireEvent.press(screen.getByTestId('owner-gallery'));
   await flush();
-  expect(requestMediaLibraryPermission).toHaveBeenCalledTimes(1);
-  expect(pickFromGallery).toHaveBeenCalledTimes(1);
+  expect(picker.requestMediaLibraryPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('owner-count').props.children).toBe('แนบรูปภาพแล้วจำนวน 1 ภาพ');
 });

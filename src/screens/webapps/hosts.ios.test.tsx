@@ -4,14 +4,12 @@ import { Platform } from 'react-native';
 
 import type { AppState, Member, TaxProfile } from '@/store';
 import { routes } from '@/testing/fakeBackend';
+import { mountedWebViews, webViews } from '@/testing/native/webView';
 import { renderScreen, TEST_API_URL as API, TEST_TAX_API_URL as TAX } from '@/testing/renderScreen';
 
 import AppView from './AppView';
 import StaffAppView from './StaffAppView';
 import TaxAppView from './TaxAppView';
-import { mountedWebViews, webViews } from './testing/webViewDouble';
-
-jest.mock('@/platform/webview/WebView', () => jest.requireActual('./testing/webViewDouble'));
 
 const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
 const taxProfile: TaxProfile = {

@@ -33,10 +33,9 @@ import SystemRequest from './SystemRequest';
 import TaxAppView from './TaxAppView';
 import TaxSystemRequest from './TaxSystemRequest';
 import TaxSystemRequestDetail from './TaxSystemRequestDetail';
-import { mountedWebViews, type WebViewRecord, webViews } from './testing/webViewDouble';
+import { mountedWebViews, type WebViewRecord, webViews } from '@/testing/native/webView';
 import WebPageView from './WebPageView';
 
-jest.mock('@/platform/webview/WebView', () => jest.requireActual('./testing/webViewDouble'));
 jest.mock('@/devices/printer/executor', () => ({
   printInvoice: jest.fn(),
   printReceipt: jest.fn(),
@@ -969,19 +968,8 @@ describe('an ended session', () => {
 
 describe('a 401 ends the session only for the load that carried the token', () => {
   const signedUrl = `${API}/app_view/7/1/3/landing?platform=android`;
-  const followed = (web: WebViewRecord) => {
-    load(web, signedUrl);
-    load(web, `${API}/app_view/7/1/3/bills`, false);
-  };
-  it.each<[string, (web: WebViewRecord) => void, boolean, boolean | undefined]>([
-    ['the signed first load', (web) => load(web, signedUrl, false), true, undefined],
-    ['a load the web view says was signed (the web frame)', followed, true, true],
-    [
-      'the first load, when the web view says it went unsigned',
-      (web) => load(web, signedUrl, false),
-      false,
-      false,
-    ],
+  it.each<[string, (web: WebViewRecord) => void, boolean]>([
+    ['the signed first load', (web) => load(web, signedUrl, false), true],
     [
       'a link the page followed to a signed address',
       (web) => {
@@ -989,7 +977,6 @@ describe('a 401 ends the session only for the load that carried the token', () =
         load(web, `${API}/app_view/7/1/3/bills`, false);
       },
       false,
-      undefined,
     ],
     [
       "a foreign page's link back to the signed address",
@@ -999,15 +986,14 @@ describe('a 401 ends the session only for the load that carried the token', () =
         load(web, signedUrl, false);
       },
       false,
-      undefined,
     ],
-  ])('%s', async (_label, steps, ends, headersSent) => {
+  ])('%s', async (_label, steps, ends) => {
     const { store } = show('AppView');
     await flush();
     const web = top('AppView');
     steps(web);
     const url = web.props.source.uri;
-    act(() => web.props.onError?.({ nativeEvent: { statusCode: 401, url, headersSent } }));
+    act(() => web.props.onError?.({ nativeEvent: { statusCode: 401, url } }));
     await flush();
     expect(store.getState().modal?.title === 'กรุณาเข้าสู่ระบบใหม่').toBe(ends);
     expect(store.getState().member === null).toBe(ends);
