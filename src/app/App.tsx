@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppComponents } from '@/components/AppComponents';
+import { BehindModals } from '@/components/BehindModals';
 import { FontProvider } from '@/components/FontProvider';
 import { VirtualPrinterPanel } from '@/components/VirtualPrinterPanel';
 import Home from './navigator/Home';
@@ -43,7 +44,9 @@ export default function App() {
         <FontProvider>
           <Provider store={store}>
             <View style={styles.root}>
-              <Home navigationRef={navigationRef} />
+              <BehindModals>
+                <Home navigationRef={navigationRef} />
+              </BehindModals>
               <AppComponents navigationRef={navigationRef} />
               <VirtualPrinterPanel />
             </View>

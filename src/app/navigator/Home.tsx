@@ -46,6 +46,7 @@ import { runBackChain } from '@/navigation/backChain';
 import { subscribeBackButton, takeHistoryBack } from '@/platform/backButton';
 
 import { headerOptions } from './headerAccessibility';
+import { bannerHeader, screenLayout } from './landmarks';
 import LeftMenu from './LeftMenu';
 import { NavigatorErrorBoundary } from './NavigatorErrorBoundary';
 import { linkingFor } from './linking';
@@ -207,6 +208,7 @@ function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
         <Stack.Navigator
           initialRouteName="Index"
           screenListeners={stackListeners}
+          screenLayout={screenLayout}
           screenOptions={{
             headerTitleStyle: { fontFamily: Fonts.bold, fontSize: 18 },
             headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
@@ -214,6 +216,7 @@ function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
             headerShadowVisible: false,
             headerTitleAlign: 'center',
             ...headerOptions,
+            ...bannerHeader,
           }}
         >
           {STACK_ROUTE_NAMES.map((name) => (

@@ -21,6 +21,7 @@ import { fnLogout, useAppDispatch, useAppSelector } from '@/store';
 import { closedDrawerProps, useDrawerKeyboard } from './closedDrawer';
 import { DrawerToggle } from './DrawerToggle';
 import { headerTitleOptions } from './headerAccessibility';
+import { bannerHeader, screenLayout } from './landmarks';
 
 import { DRAWER_TABLE } from '@/navigation/routeTable';
 import type { DrawerParamList } from '@/navigation/routes';
@@ -89,7 +90,14 @@ function DrawerPanel({
   const panel = useRef<View>(null);
   useDrawerKeyboard(open, panel, onClose);
   return (
-    <View ref={panel} style={styles.panel} {...closedDrawerProps(open)} testID="drawer-panel">
+    <View
+      ref={panel}
+      style={styles.panel}
+      role="navigation"
+      aria-label="เมนู"
+      {...closedDrawerProps(open)}
+      testID="drawer-panel"
+    >
       {children}
     </View>
   );
@@ -105,6 +113,7 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
   return (
     <Drawer.Navigator
       initialRouteName="Dashboard"
+      screenLayout={screenLayout}
       drawerContent={(props) => (
         <DrawerPanel
           open={getDrawerStatusFromState(props.state) === 'open'}
@@ -116,6 +125,7 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
       screenOptions={({ navigation: drawer }) => ({
         title: '',
         ...headerTitleOptions,
+        ...bannerHeader,
         headerTitleAlign: 'center',
         headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
         headerShadowVisible: false,
