@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { _API_URL, _TAX_API_URL } from '@/app/config';
+import { _API_URL, _TAX_API_URL } from '@/config/config';
 import { NOT_AN_IMAGE_TEXT } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
 import type { Member, TaxMember } from '@/store';
