@@ -10,6 +10,7 @@ import { FontProvider } from '@/components/FontProvider';
 import { VirtualPrinterPanel } from '@/components/VirtualPrinterPanel';
 import Home from './navigator/Home';
 import { navigationRef } from '@/navigation/navigationRef';
+import { routeIncompleteDialog } from '@/navigation/safeNavigate';
 import {
   installForegroundPresentation,
   onNotificationReceived,
@@ -18,6 +19,7 @@ import {
 
 import { handleNotificationResponse, registerForPushNotificationsAsync } from './push';
 import { store } from './store';
+import { fnModal } from '@/store';
 
 /** The root of the app: fonts, the store, the navigation root and the common widgets above it. */
 export default function App() {
@@ -25,7 +27,11 @@ export default function App() {
     installForegroundPresentation();
     void registerForPushNotificationsAsync();
     const received = onNotificationReceived(() => {});
-    const response = onNotificationResponse((r) => handleNotificationResponse(r, navigationRef));
+    const response = onNotificationResponse((r) => {
+      if (handleNotificationResponse(r, navigationRef) === 'incomplete') {
+        store.dispatch(fnModal(routeIncompleteDialog()));
+      }
+    });
     return () => {
       received.remove();
       response.remove();

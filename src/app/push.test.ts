@@ -2,7 +2,7 @@ import { deviceFacts } from '@/testing/native/device';
 import { expoModules } from '@/testing/native/expoModules';
 import { notificationService as service } from '@/testing/native/notifications';
 
-import { getData } from './storage';
+import { getData } from '@/config/storage';
 
 type Push = typeof import('./push');
 

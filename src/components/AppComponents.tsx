@@ -5,6 +5,7 @@ import { BACK_RANK } from '@/navigation/backChain';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { useBackStep } from '@/navigation/useBackStep';
 import { closeDialogNavigation } from '@/navigation/dialogNavigation';
+import { routeIncompleteDialog } from '@/navigation/safeNavigate';
 import { dialogText } from '@/platform/dialogText';
 import { fnModal, useAppDispatch, useAppSelector } from '@/store';
 
@@ -43,8 +44,8 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
   useBackStep(BACK_RANK.dialog, () => true, allowModal);
 
   const handleClose = () => {
-    if (modal) closeDialogNavigation(modal, navigationRef);
-    dispatch(fnModal());
+    const outcome = modal ? closeDialogNavigation(modal, navigationRef) : null;
+    dispatch(fnModal(outcome === 'incomplete' ? routeIncompleteDialog() : undefined));
   };
   // Escape presses "ปิด" in the browser; the screen behind is out of reach while it shows.
   useModalKeyboard(allowModal, panel, handleClose);

@@ -1,6 +1,10 @@
-// Image cropping (expo-image-manipulator) and reading files as Base64 (expo-file-system).
-import { EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+// Image cropping. The manipulator draws on a canvas in the browser and hands back a blob: URL;
+// reading a file back as Base64 is what differs between the platforms (fileBase64.ts).
+import { SaveFormat } from 'expo-image-manipulator';
+
+import { manipulate } from './imageManipulator';
+
+export { readAsBase64 } from './fileBase64';
 
 /** A rectangle in image pixels. */
 export type CropArea = { x: number; y: number; width: number; height: number };
@@ -11,7 +15,7 @@ export const CROP_COMPRESS = 0.8;
 /** Cuts `area` out of the image at `uri` into a new JPEG file; resolves with that file's URI. */
 export async function cropToJpeg(uri: string, area: CropArea): Promise<string> {
   // The decoded picture and the cut-out are native memory until released.
-  const context = ImageManipulator.manipulate(uri);
+  const context = manipulate(uri);
   let image: Awaited<ReturnType<typeof context.renderAsync>> | null = null;
   try {
     image = await context
@@ -23,9 +27,4 @@ export async function cropToJpeg(uri: string, area: CropArea): Promise<string> {
     image?.release();
     context.release();
   }
-}
-
-/** The file's bytes as Base64 text. */
-export function readAsBase64(uri: string): Promise<string> {
-  return readAsStringAsync(uri, { encoding: EncodingType.Base64 });
 }

@@ -27,16 +27,14 @@ import { DrawerToggle } from './DrawerToggle';
 import { headerTitleOptions } from './headerAccessibility';
 import { bannerHeader, screenLayout } from './landmarks';
 
+import { DRAWER_TABLE } from '@/navigation/routeTable';
 import type { DrawerParamList } from '@/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const LABELS: Record<keyof DrawerParamList, string> = {
-  Dashboard: 'หน้าหลัก',
-  SystemRequestList: 'รายการคำขอเข้าถึงข้อมูลและคำร้องทั้งหมด',
-  Profile: 'แก้ไขข้อมูลผู้ใช้',
-  ChangePassword: 'เปลี่ยนรหัสผ่าน',
-};
+const LABELS: Record<keyof DrawerParamList, string> = Object.fromEntries(
+  Object.entries(DRAWER_TABLE).map(([name, entry]) => [name, entry.label]),
+) as Record<keyof DrawerParamList, string>;
 
 type StackHandle = { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { storeData } from '@/app/storage';
+import { storeData } from '@/config/storage';
 import { navigationRef } from '@/navigation/navigationRef';
 import { LEAVE_TEXTS } from '@/navigation/useLeaveGuard';
 import { fnModal } from '@/store';

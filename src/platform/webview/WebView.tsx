@@ -2,8 +2,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { Colors, Fonts } from '@/components/GlobalStyles';
-
+import { PLAIN_LOOK } from './look';
 import { LOAD_FAILED, RETRY } from './texts';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
@@ -14,7 +13,7 @@ export type * from './types';
  * always shows what the back end has now; page scripts are on for the bridge.
  */
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, onLoadStart, onLoadEnd, onError, style, testID },
+  { source, onMessage, onLoadStart, onLoadEnd, onError, look = PLAIN_LOOK, style, testID },
   ref,
 ) {
   const inner = useRef<WebView>(null);
@@ -46,14 +45,18 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       // the library's own (in English, with the error's codes).
       renderError={() => (
         <View style={styles.failed} testID="webview-error">
-          <Text style={styles.message}>{LOAD_FAILED}</Text>
+          <Text style={[styles.message, { fontFamily: look.font, color: look.text }]}>
+            {LOAD_FAILED}
+          </Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => inner.current?.reload()}
-            style={styles.retry}
+            style={[styles.retry, { backgroundColor: look.button }]}
             testID="webview-retry"
           >
-            <Text style={styles.retryText}>{RETRY}</Text>
+            <Text style={[styles.retryText, { fontFamily: look.boldFont, color: look.buttonText }]}>
+              {RETRY}
+            </Text>
           </Pressable>
         </View>
       )}
@@ -104,17 +107,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   message: {
-    fontFamily: Fonts.normal,
-    color: Colors.text,
     fontSize: 16,
     textAlign: 'center',
     marginBottom: 16,
   },
   retry: {
-    backgroundColor: Colors.primary,
     borderRadius: 6,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  retryText: { fontFamily: Fonts.bold, color: Colors.white, fontSize: 16 },
+  retryText: { fontSize: 16 },
 });

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { _TAX_API_URL } from '@/app/config';
+import { _TAX_API_URL } from '@/config/config';
 import { renderScreen } from '@/testing/renderScreen';
 
 import Policy from './Policy';

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { storeData } from '@/app/storage';
+import { storeData } from '@/config/storage';
 import { Colors, GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
 import { isBlank } from '@/forms/validation';

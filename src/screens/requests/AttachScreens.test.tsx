@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { _API_URL, _TAX_API_URL } from '@/app/config';
-import { storeData } from '@/app/storage';
+import { _API_URL, _TAX_API_URL } from '@/config/config';
+import { storeData } from '@/config/storage';
 import { NOT_AN_IMAGE_TEXT } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
 import type { Member, TaxMember } from '@/store';

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { getData } from '@/app/storage';
+import { getData } from '@/config/storage';
 import { fitWidth } from '@/components/fitWidth';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { RestoredRoute } from '@/navigation/addresses';
 import { takePendingRestore } from '@/navigation/pendingRestore';
-import { type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
+import { type NavigatorLike, resetRoutes } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, type RootState, useAppDispatch, useAppSelector } from '@/store';
 
@@ -45,7 +45,8 @@ export default function Index({ navigation }: Props) {
   const goHome = useCallback(() => {
     const routes = restore.current;
     restore.current = null;
-    const restored = routes && resetSafely(navigation as unknown as NavigatorLike, routes);
+    const restored =
+      routes && resetRoutes(navigation as unknown as NavigatorLike, routes) === 'opened';
     if (!restored) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   }, [navigation]);
 
