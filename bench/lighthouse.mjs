@@ -126,4 +126,3 @@ try {
 } finally {
   server.close();
 }
-

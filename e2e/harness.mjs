@@ -66,7 +66,8 @@ function guardLoopback(context) {
 }
 
 /**
- * Chromium for the tests. Every context it opens is held to the loopback (see guardLoopback);
+ * Chromium for the tests. Every context it opens is held to the loopback (see guardLoopback)
+ * and runs no service worker unless it asks for one;
  * what a context noted and did not report on its own close fails the browser's close. `args` go to Chromium too.
  */
 export async function launchBrowser({ args = [] } = {}) {
@@ -88,8 +89,10 @@ export async function launchBrowser({ args = [] } = {}) {
   });
   const open = new Map(); // context → requests it made to other hosts, not reported yet
   const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (...options) => {
-    const context = await newContext(...options);
+  // Service workers are blocked unless a test asks for them (`serviceWorkers: 'allow'`): no test
+  // depends on what an earlier visit left in a cache.
+  browser.newContext = async (options = {}) => {
+    const context = await newContext({ serviceWorkers: 'block', ...options });
     open.set(context, guardLoopback(context));
     return context;
   };

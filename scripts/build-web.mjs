@@ -12,10 +12,9 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-const root = resolve(import.meta.dirname, '..');
+import { HASHED } from './serve-web.mjs';
 
-/** Names like "index-<32 hex>.js" or "Font.<32 hex>.ttf": Expo's export, never changed. */
-export const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
+const root = resolve(import.meta.dirname, '..');
 
 /** The page the worker serves for any address while the network is away. */
 export const OFFLINE_PAGE = '/index.html';
@@ -50,6 +49,7 @@ export async function writeServiceWorker(dir) {
       },
       {
         // Hashed files left out of the precache (the decoder's WebAssembly): kept once used.
+        // (The worker gets this function's text: it names no variable of this file.)
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/.test(url.pathname),
         handler: 'CacheFirst',

@@ -11,6 +11,8 @@ import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect } from 'react';
 
+import { whenIdle } from '@/platform/idle';
+
 import { Fonts } from './GlobalStyles';
 
 SplashScreen.preventAutoHideAsync().catch((e: unknown) =>
@@ -35,7 +37,7 @@ export const FIRST_FONTS = {
   [Fonts.bold]: FONTS[Fonts.bold],
 };
 
-/** The other weights, loaded once the first screen shows. */
+/** The other weights, loaded once the first screen shows (in the browser: once it is idle). */
 export const LATER_FONTS: Record<string, number> = Object.fromEntries(
   Object.entries(FONTS).filter(([name]) => !(name in FIRST_FONTS)),
 );
@@ -54,9 +56,12 @@ export function FontProvider({ children }: { children: ReactNode }) {
       SplashScreen.hideAsync().catch((e: unknown) =>
         console.warn('cannot hide the splash screen', e),
       );
-      loadAsync(LATER_FONTS).catch((e: unknown) =>
-        console.warn('font loading failed', e instanceof Error ? e.message : e),
-      );
+      // In the browser the other weights wait until the page has loaded and is idle.
+      return whenIdle(() => {
+        loadAsync(LATER_FONTS).catch((e: unknown) =>
+          console.warn('font loading failed', e instanceof Error ? e.message : e),
+        );
+      });
     }
   }, [ready, error]);
 
