@@ -2,12 +2,18 @@
 // icons from public/), then the service worker, written into the same folder as sw.js.
 //   node scripts/build-web.mjs [output folder, default dist]
 //
+// The app's entry script (the one the page names last) is marked for eager compilation
+// (`//# allFunctionsCalledOnLoad`, which Chrome reads): nearly every function of it runs while
+// the start screen is built, and compiled while the file downloads, off the main thread, they
+// no longer hold the page up one by one when first called.
+//
 // The worker keeps every file of the build whose name carries a content hash, and the page for
 // the times without a network; navigations go to the network first, so a new build shows at
 // once when there is one. The QR decoder's WebAssembly (nearly a megabyte) is kept only once it
 // has been used.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
@@ -18,6 +24,22 @@ const root = resolve(import.meta.dirname, '..');
 
 /** The page the worker serves for any address while the network is away. */
 export const OFFLINE_PAGE = '/index.html';
+
+/** Chrome's explicit compile hint for a whole file: the first line of the file. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Marks the entry script that `dir`'s page loads for eager compilation; returns its path. */
+export function hintEntryScript(dir) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [
+    ...page.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/g),
+  ];
+  if (scripts.length !== 1) throw new Error(`the page names ${scripts.length} entry scripts`);
+  const file = join(dir, scripts[0][1]);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+  return file;
+}
 
 /** Writes the service worker for the build in `dir`; resolves with its precache figures. */
 export async function writeServiceWorker(dir) {
@@ -72,6 +94,7 @@ export async function buildWeb({ outputDir, env = process.env }) {
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   if (r.status !== 0) throw new Error('the web build failed');
+  hintEntryScript(outputDir);
   return writeServiceWorker(outputDir);
 }
 
