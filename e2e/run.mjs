@@ -131,6 +131,7 @@ async function main() {
         env: {
           ...process.env,
           E2E_WEB_URL: `http://127.0.0.1:${ports.web}`,
+          E2E_WEB_DIR: buildDir,
           E2E_API_URL: env.EXPO_PUBLIC_API_URL,
           E2E_TAX_API_URL: env.EXPO_PUBLIC_TAX_API_URL,
           E2E_TILE_PORT: String(ports.tiles),
