@@ -10,6 +10,7 @@ import {
   releaseWarnings,
 } from './plugins/settings';
 import { withAndroidBuild } from './plugins/withAndroidBuild';
+import { USAGE_TEXTS, withIosBuild } from './plugins/withIosBuild';
 
 // Every setting is documented in README.md ("Configuration" and "Native builds").
 const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
@@ -58,7 +59,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
-    'expo-secure-store',
+    // The token is kept without Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-system-ui',
     'expo-dev-client',
     [
@@ -69,22 +71,33 @@ const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission: 'แอปพลิเคชันต้องการใช้กล้องเพื่อถ่ายภาพเอกสารและอ่านคิวอาร์โค้ด',
+        cameraPermission: USAGE_TEXTS.NSCameraUsageDescription,
+        microphonePermission: false,
         recordAudioAndroid: false,
       },
     ],
-    ['expo-location', { locationWhenInUsePermission: 'แอปพลิเคชันต้องการเข้าถึงตำแหน่งปัจจุบันของท่าน' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: USAGE_TEXTS.NSLocationWhenInUseUsageDescription,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     [
       'expo-media-library',
       {
-        savePhotosPermission: 'แอปพลิเคชันต้องการบันทึก QR Code ลงในคลังรูปภาพ',
+        photosPermission: USAGE_TEXTS.NSPhotoLibraryUsageDescription,
+        savePhotosPermission: USAGE_TEXTS.NSPhotoLibraryAddUsageDescription,
         granularPermissions: ['photo'],
       },
     ],
     [
       'expo-image-picker',
       {
-        photosPermission: 'แอปพลิเคชันต้องการเลือกรูปภาพเอกสารจากคลังรูปภาพ',
+        photosPermission: USAGE_TEXTS.NSPhotoLibraryUsageDescription,
+        cameraPermission: USAGE_TEXTS.NSCameraUsageDescription,
         microphonePermission: false,
       },
     ],
@@ -100,4 +113,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default withAndroidBuild(config, settings);
+export default withIosBuild(withAndroidBuild(config, settings), settings);

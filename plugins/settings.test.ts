@@ -19,8 +19,23 @@ describe('readBuildSettings', () => {
       allowCleartext: false,
       linkSchemes: ['http', 'https', 'tel', 'mailto', 'sms', 'intent'],
       ocrModel: 'bundled',
+      iosPushEnvironment: null,
       release: false,
     });
+  });
+
+  it.each([
+    [{ APP_ALLOW_CLEARTEXT: '1' }, true],
+    [{ ANDROID_ALLOW_CLEARTEXT: 'yes' }, true],
+    [{ APP_ALLOW_CLEARTEXT: '1', ANDROID_ALLOW_CLEARTEXT: '1' }, true],
+    [{ APP_ALLOW_CLEARTEXT: '0' }, false],
+  ])('reads plain HTTP from %p, under either name', (env, allowed) => {
+    expect(readBuildSettings(env).allowCleartext).toBe(allowed);
+  });
+
+  it('reads the link schemes under the old name too', () => {
+    expect(readBuildSettings({ ANDROID_LINK_SCHEMES: 'line' }).linkSchemes).toContain('line');
+    expect(readBuildSettings({ APP_LINK_SCHEMES: 'line' }).linkSchemes).toContain('line');
   });
 
   it.each([
@@ -52,6 +67,11 @@ describe('readBuildSettings', () => {
     [{ ANDROID_LINK_SCHEMES: 'bank app' }, 'ANDROID_LINK_SCHEMES'],
     [{ ANDROID_LINK_SCHEMES: '1bank' }, 'ANDROID_LINK_SCHEMES'],
     [{ ANDROID_ALLOW_CLEARTEXT: 'maybe' }, 'ANDROID_ALLOW_CLEARTEXT'],
+    [{ APP_ALLOW_CLEARTEXT: 'maybe' }, 'APP_ALLOW_CLEARTEXT'],
+    [{ APP_LINK_SCHEMES: 'bank app' }, 'APP_LINK_SCHEMES'],
+    [{ APP_ALLOW_CLEARTEXT: '1', ANDROID_ALLOW_CLEARTEXT: '0' }, 'its old name'],
+    [{ APP_LINK_SCHEMES: 'line', ANDROID_LINK_SCHEMES: 'bank' }, 'ANDROID_LINK_SCHEMES'],
+    [{ IOS_PUSH_ENVIRONMENT: 'staging' }, 'IOS_PUSH_ENVIRONMENT'],
     [{ ANDROID_OCR_MODEL: 'cloud' }, 'ANDROID_OCR_MODEL'],
     [{ GOOGLE_SERVICES_FILE: 'missing.json' }, 'missing.json'],
   ])('refuses %p with a message naming it', (env, named) => {
@@ -68,20 +88,60 @@ describe('release builds', () => {
     EXPO_PUBLIC_TAX_API_URL: 'https://tax.example.org/api/people',
   };
 
+  // Every spelling of the places a phone cannot reach a back end at: the phone itself, no
+  // address at all, the emulator's host alias, link-local. `URL` reads decimal, hex and octal
+  // IPv4 and every IPv6 spelling, so the check must see what it reads.
   it.each([
-    'localhost',
-    'app.localhost',
-    '127.0.0.1',
-    '127.1.2.3',
-    '[::1]',
-    '0.0.0.0',
-    '::ffff:127.0.0.1',
-  ])('%s is a loopback host', (host) => expect(isLoopbackHost(host)).toBe(true));
+    ['https://localhost/api', 'loopback'],
+    ['https://LOCALHOST./api', 'loopback'],
+    ['https://localhost../api', 'loopback'],
+    ['https://app.localhost/api', 'loopback'],
+    ['https://app.localhost./api', 'loopback'],
+    ['https://127.0.0.1/api', 'loopback'],
+    ['https://127.1.2.3:8443/api', 'loopback'],
+    ['https://127.1/api', 'loopback'],
+    ['https://2130706433/api', 'loopback'],
+    ['https://0x7f000001/api', 'loopback'],
+    ['https://0x7f.0.0.1/api', 'loopback'],
+    ['https://0177.0.0.1/api', 'loopback'],
+    ['https://[::1]/api', 'loopback'],
+    ['https://[0:0:0:0:0:0:0:1]/api', 'loopback'],
+    ['https://[::ffff:127.0.0.1]/api', 'loopback'],
+    ['https://[::ffff:7f00:1]/api', 'loopback'],
+    ['https://[::127.0.0.1]/api', 'loopback'],
+    ['https://0.0.0.0/api', 'unspecified'],
+    ['https://0/api', 'unspecified'],
+    ['https://0.1.2.3/api', 'unspecified'],
+    ['https://[::]/api', 'unspecified'],
+    ['https://[0:0::0]/api', 'unspecified'],
+    ['https://10.0.2.2/api', 'emulator'],
+    ['https://0xa.0.2.2/api', 'emulator'],
+    ['https://167772674/api', 'emulator'],
+    ['https://[::ffff:10.0.2.2]/api', 'emulator'],
+    ['https://169.254.169.254/api', 'link-local'],
+    ['https://169.254.0.1/api', 'link-local'],
+    ['https://[fe80::1]/api', 'link-local'],
+    ['https://[FEBF::abcd]/api', 'link-local'],
+    ['https://[::ffff:169.254.1.1]/api', 'link-local'],
+  ])('refuses %s (%s)', (address, kind) => {
+    const problems = release({ ...remote, EXPO_PUBLIC_TAX_API_URL: address });
+    expect(problems).toEqual([expect.stringContaining('EXPO_PUBLIC_TAX_API_URL is ')]);
+    expect(problems[0]).toContain(kind);
+    expect(isLoopbackHost(new URL(address).hostname)).toBe(true);
+  });
 
-  it.each(['192.168.1.20', '10.0.2.2', 'people.example.org', '127.example.org'])(
-    '%s is not a loopback host',
-    (host) => expect(isLoopbackHost(host)).toBe(false),
-  );
+  it.each([
+    'https://people.example.org/api/people',
+    'https://127.example.org/api',
+    'https://localhost.example.org/api',
+    'https://10.0.2.3/api',
+    'https://203.0.113.7:8443/api',
+    'https://[2001:db8::1]/api',
+    'https://[fec0::1]/api',
+    'https://169.253.1.1/api',
+  ])('accepts %s', (address) => {
+    expect(release({ ...remote, EXPO_PUBLIC_API_URL: address })).toEqual([]);
+  });
 
   it('refuses the default loopback addresses, naming each setting', () => {
     const problems = release({});
@@ -93,7 +153,7 @@ describe('release builds', () => {
   it('accepts real addresses, and plain HTTP only when cleartext is asked for', () => {
     expect(release(remote)).toEqual([]);
     const lan = { ...remote, EXPO_PUBLIC_API_URL: 'http://192.168.1.20:8080/api/people' };
-    expect(release(lan)).toEqual([expect.stringMatching(/ANDROID_ALLOW_CLEARTEXT/)]);
+    expect(release(lan)).toEqual([expect.stringMatching(/APP_ALLOW_CLEARTEXT/)]);
     expect(release({ ...lan, ANDROID_ALLOW_CLEARTEXT: '1' })).toEqual([]);
   });
 

@@ -6,12 +6,18 @@
  */
 'use strict';
 
+const { mkdirSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
 const {
   AndroidConfig,
   withAndroidManifest,
+  withDangerousMod,
   withAppBuildGradle,
   withGradleProperties,
 } = require('expo/config-plugins');
+
+const { settingsRecord } = require('./settings');
 
 /**
  * @typedef {import('./settings').BuildSettings} BuildSettings
@@ -50,6 +56,9 @@ function addLinkQueries(manifest, schemes) {
   return manifest;
 }
 
+/** The settings prebuild read, beside app/build.gradle (see `settingsRecord`). */
+const SETTINGS_RECORD = 'build-settings.json';
+
 const RELEASE_SIGNING = `
         release {
             // From the environment of the build; a cloud build service may set its own instead.
@@ -63,6 +72,16 @@ const RELEASE_SIGNING = `
         }`;
 
 const RELEASE_CHECK = `
+// Every build: its settings are those prebuild wrote this project with (the Maps key in the
+// manifest and mapsConfigured in the app, plain HTTP and the back-end addresses, ...).
+def checkBuildSettings = tasks.register('checkBuildSettings', Exec) {
+    description = 'Checks that the settings of this build are those the project was generated with'
+    workingDir(projectRoot)
+    commandLine('node', new File(projectRoot, 'plugins/checkBuildSettings.js').absolutePath, file('${SETTINGS_RECORD}').absolutePath)
+    outputs.upToDateWhen { false }
+}
+tasks.matching { it.name == 'preBuild' }.configureEach { dependsOn(checkBuildSettings) }
+
 // Release builds: the app's settings are checked (no loopback back end, ...) and the build is
 // signed with a release key, never the debug one.
 def checkReleaseSettings = tasks.register('checkReleaseSettings', Exec) {
@@ -132,10 +151,22 @@ function withAndroidBuild(config, settings) {
     });
     return c;
   });
+  config = withDangerousMod(config, [
+    'android',
+    (c) => {
+      const dir = join(c.modRequest.platformProjectRoot, 'app');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(
+        join(dir, SETTINGS_RECORD),
+        `${JSON.stringify(settingsRecord(settings), null, 2)}\n`,
+      );
+      return c;
+    },
+  ]);
   return withAppBuildGradle(config, (c) => {
     c.modResults.contents = releaseBuildGradle(c.modResults.contents);
     return c;
   });
 }
 
-module.exports = { addLinkQueries, releaseBuildGradle, withAndroidBuild };
+module.exports = { SETTINGS_RECORD, addLinkQueries, releaseBuildGradle, withAndroidBuild };

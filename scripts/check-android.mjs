@@ -4,23 +4,20 @@
 // and exits non-zero when any fails.
 //
 //   node scripts/check-android.mjs [--keep]   (--keep leaves the temporary copies in place)
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
+import {
+  appConfig,
+  buildSettingsCheck,
+  check,
+  failed,
+  prebuild as prebuildCopy,
+  root,
+  run,
+} from './native-project.mjs';
+
 const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const keep = process.argv.includes('--keep');
@@ -50,6 +47,147 @@ const UP_TO_SDK_32 = [
 
 const BASE_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
 
+/** Permissions of the libraries' manifests that the main manifest removes (app.config.ts). */
+const REMOVED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
+/**
+ * Permissions that the autolinked modules' own manifests add beyond the main manifest's, with
+ * the module and the reason. A module manifest's permission found nowhere here, in PERMISSIONS or
+ * in REMOVED_PERMISSIONS fails the check.
+ */
+const MODULE_PERMISSIONS = {
+  'android.permission.RECEIVE_BOOT_COMPLETED': [
+    'expo-notifications',
+    'scheduled notifications survive a restart',
+  ],
+  'android.permission.POST_NOTIFICATIONS': [
+    'expo-notifications',
+    'showing notifications (Android 13 and later)',
+  ],
+  'android.permission.CHANGE_WIFI_MULTICAST_STATE': [
+    'expo-dev-launcher (debug builds only)',
+    'finding development servers on the network',
+  ],
+};
+
+/**
+ * Components of the autolinked modules' manifests that are exported, with the module and the
+ * reason. Any other exported component (exported="true", or an intent filter without
+ * android:exported) fails the check.
+ */
+const MODULE_EXPORTED = {
+  'expo.modules.devlauncher.launcher.DevLauncherActivity': [
+    'expo-dev-launcher (debug builds only)',
+    'the development client opened by its link from the development server',
+  ],
+  'expo.modules.devlauncher.compose.AuthActivity': [
+    'expo-dev-launcher (debug builds only)',
+    "the development client's sign-in returning from the browser",
+  ],
+};
+
+/**
+ * What the Maven dependencies of the modules add to the merged manifest, listed by hand from
+ * the libraries' published manifests (they are read only by a Gradle build): each declared
+ * dependency of these groups must be listed here, with its permissions and exported components.
+ * Dependencies that come only through these are listed under `through`.
+ */
+const MAVEN_GROUPS =
+  /^(com\.google\.(firebase|mlkit|android\.gms|maps\.android)|com\.sunmi|com\.vanniktech)$/;
+const MAVEN = {
+  'com.google.firebase:firebase-messaging': {
+    from: 'expo-notifications',
+    permissions: {
+      'android.permission.INTERNET': 'reaching the push service',
+      'android.permission.ACCESS_NETWORK_STATE': 'waiting for a network before taking messages',
+      'android.permission.WAKE_LOCK': 'handling a push message while the phone sleeps',
+      'com.google.android.c2dm.permission.RECEIVE': 'receiving push messages from Play services',
+      'android.permission.POST_NOTIFICATIONS': 'showing notifications (Android 13 and later)',
+    },
+    exported: {
+      'com.google.firebase.iid.FirebaseInstanceIdReceiver':
+        'push messages from Play services; only a sender holding com.google.android.c2dm.permission.SEND (Play services) may reach it',
+    },
+  },
+  'com.google.android.gms:play-services-base': {
+    from: 'react-native-maps',
+    permissions: {},
+    exported: {},
+  },
+  'com.google.android.gms:play-services-maps': {
+    from: 'react-native-maps',
+    permissions: {
+      'android.permission.INTERNET': 'map tiles',
+      'android.permission.ACCESS_NETWORK_STATE': 'map tiles when a network comes',
+    },
+    exported: {},
+  },
+  'com.google.android.gms:play-services-location': {
+    from: 'expo-location, react-native-maps',
+    permissions: {},
+    exported: {},
+  },
+  'com.google.maps.android:android-maps-utils': {
+    from: 'react-native-maps',
+    permissions: {},
+    exported: {},
+  },
+  'com.google.android.gms:play-services-code-scanner': {
+    from: 'expo-camera (its system scanner; the app reads codes in its own preview)',
+    permissions: {},
+    exported: {},
+  },
+  'com.google.mlkit:barcode-scanning': {
+    from: 'expo-camera (QR codes, model in the app)',
+    permissions: {},
+    exported: {},
+  },
+  'com.google.mlkit:text-recognition': {
+    from: 'react-native-mlkit-ocr (meter readings, model in the app)',
+    permissions: {},
+    exported: {},
+  },
+  'com.google.android.gms:play-services-mlkit-text-recognition': {
+    from: 'react-native-mlkit-ocr (meter readings, model from Play services)',
+    permissions: {},
+    exported: {},
+  },
+  'com.sunmi:printerlibrary': {
+    from: '@heasy/react-native-sunmi-printer (the print service interface)',
+    permissions: {},
+    exported: {},
+  },
+  'com.vanniktech:android-image-cropper': {
+    from: 'expo-image-picker',
+    permissions: {},
+    exported: {
+      'com.canhub.cropper.CropImageActivity':
+        'declared exported by the library; expo-image-picker replaces it with exported="false"',
+    },
+    notExportedBy: { 'com.canhub.cropper.CropImageActivity': 'expo-image-picker' },
+  },
+  through: {
+    from: 'AndroidX, Play services and the data transport of Firebase and ML Kit',
+    permissions: {
+      'th.go.local.people.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION':
+        "AndroidX core: the app's own signature permission guarding its receivers that are not exported",
+      'android.permission.INTERNET': 'the data transport of Firebase and ML Kit',
+      'android.permission.ACCESS_NETWORK_STATE': 'the data transport of Firebase and ML Kit',
+    },
+    exported: {
+      'androidx.profileinstaller.ProfileInstallReceiver':
+        'AndroidX profile installer: only a sender holding android.permission.DUMP (the system, adb) may reach it',
+    },
+  },
+};
+
 /** The settings of the second copy: every optional setting the checks look at is given. */
 const FULL_SETTINGS = {
   GOOGLE_MAPS_API_KEY: 'check-maps-key',
@@ -72,48 +210,8 @@ const GOOGLE_SERVICES = {
   ],
 };
 
-let failures = 0;
-function check(ok, what, detail = '') {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${!ok && detail ? `\n     ${detail}` : ''}`);
-  if (!ok) failures++;
-}
-
-function run(cmd, args, { cwd, env = {} }) {
-  const r = spawnSync(cmd, args, {
-    cwd,
-    env: { ...process.env, CI: '1', ...env },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return { code: r.status ?? 1, out: `${r.stdout ?? ''}${r.stderr ?? ''}`, stdout: r.stdout ?? '' };
-}
-
-/** The project's own files: what git tracks plus new files it does not ignore. */
-function projectFiles() {
-  const r = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: root,
-  });
-  if (r.code !== 0) throw new Error(`git ls-files failed: ${r.out}`);
-  return [...new Set(r.stdout.split('\0').filter(Boolean))].filter((f) =>
-    existsSync(join(root, f)),
-  );
-}
-
-/** A temporary copy of the project (its node_modules linked) with a freshly generated android/. */
 function prebuild(name, env, extraFiles = {}) {
-  const dir = mkdtempSync(join(tmpdir(), `check-android-${name}-`));
-  for (const file of projectFiles()) {
-    mkdirSync(dirname(join(dir, file)), { recursive: true });
-    cpSync(join(root, file), join(dir, file));
-  }
-  for (const [file, content] of Object.entries(extraFiles)) writeFileSync(join(dir, file), content);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const r = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-    cwd: dir,
-    env,
-  });
-  check(r.code === 0, `prebuild (${name})`, r.out.trim().split('\n').slice(-15).join('\n     '));
-  return dir;
+  return prebuildCopy('android', name, env, extraFiles);
 }
 
 function filesUnder(dir, accept) {
@@ -174,8 +272,7 @@ function includedModuleDirs(dir) {
   return [...dirs];
 }
 
-function checkGradleFiles(dir) {
-  const modules = includedModuleDirs(dir);
+function checkGradleFiles(dir, modules) {
   const files = [
     ...filesUnder(join(dir, 'android'), isGradleFile),
     ...modules.flatMap((m) => filesUnder(m, isGradleFile)),
@@ -249,14 +346,6 @@ function queriedSchemes(manifest) {
     .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
 }
 
-function appConfig(dir, env) {
-  const script =
-    "const { getConfig } = require(require.resolve('@expo/config', { paths: [require.resolve('expo/package.json')] }));" +
-    'process.stdout.write(JSON.stringify(getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: true }).exp));';
-  const r = run('node', ['-e', script], { cwd: dir, env });
-  return { ...r, config: r.code === 0 ? JSON.parse(r.stdout) : null };
-}
-
 function checkReleaseBuild(dir) {
   const gradle = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
   const release = gradle.match(/buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
@@ -288,6 +377,200 @@ function checkReleaseBuild(dir) {
   );
 }
 
+/** The manifests of a module that a debug or release build merges. */
+function moduleManifests(moduleDir) {
+  return ['main', 'debug', 'release']
+    .map((set) => [set, join(moduleDir, 'src', set, 'AndroidManifest.xml')])
+    .filter(([, file]) => existsSync(file));
+}
+
+const moduleName = (moduleDir) =>
+  relative(join(root, 'node_modules'), moduleDir).replace(/\/android$/, '');
+
+const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+function isExported(component) {
+  const exported = component.$['android:exported'];
+  return exported === 'true' || (exported === undefined && Boolean(component['intent-filter']));
+}
+
+async function checkLibraryManifests(modules) {
+  const permissions = [];
+  const exported = [];
+  const notExported = new Map();
+  for (const moduleDir of modules) {
+    for (const [set, file] of moduleManifests(moduleDir)) {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+      const source = `${moduleName(moduleDir)} (${set})`;
+      for (const p of manifest.manifest['uses-permission'] ?? []) {
+        if (p.$['tools:node'] !== 'remove') permissions.push([p.$['android:name'], source]);
+      }
+      const app = manifest.manifest.application?.[0] ?? {};
+      for (const kind of COMPONENTS) {
+        for (const component of app[kind] ?? []) {
+          const name = component.$['android:name'];
+          if (isExported(component)) exported.push([name, source]);
+          else notExported.set(name, source);
+        }
+      }
+    }
+  }
+  const known = (name) =>
+    name in PERMISSIONS || REMOVED_PERMISSIONS.includes(name) || name in MODULE_PERMISSIONS;
+  const unknownPermissions = permissions.filter(([name]) => !known(name));
+  check(
+    unknownPermissions.length === 0,
+    `every permission of the ${modules.length} modules' manifests is listed with its reason`,
+    unknownPermissions.map(([n, s]) => `${n} from ${s}`).join(', '),
+  );
+  const unknownExported = exported.filter(([name]) => !(name in MODULE_EXPORTED));
+  check(
+    unknownExported.length === 0,
+    "every exported component of the modules' manifests is listed with its reason",
+    unknownExported.map(([n, s]) => `${n} from ${s}`).join(', '),
+  );
+  for (const entry of Object.values(MAVEN)) {
+    for (const [component, by] of Object.entries(entry.notExportedBy ?? {})) {
+      check(
+        notExported.get(component)?.startsWith(by) === true,
+        `${component} is made not exported by ${by}`,
+      );
+    }
+  }
+  printMergedList(permissions, exported);
+}
+
+/** What the built app holds: the main manifest's, the modules' and the Maven dependencies'. */
+function printMergedList(modulePermissions, moduleExported) {
+  const lines = new Map();
+  const add = (map, name, source, reason) => {
+    const entry = map.get(name) ?? { sources: new Set(), reason };
+    entry.sources.add(source);
+    map.set(name, entry);
+  };
+  for (const [name, reason] of Object.entries(PERMISSIONS)) add(lines, name, 'app', reason);
+  for (const [name, source] of modulePermissions) {
+    if (REMOVED_PERMISSIONS.includes(name)) continue;
+    add(lines, name, source, PERMISSIONS[name] ?? MODULE_PERMISSIONS[name]?.[1]);
+  }
+  const components = new Map();
+  add(components, '.MainActivity', 'app', 'the launcher');
+  for (const [name, source] of moduleExported)
+    add(components, name, source, MODULE_EXPORTED[name]?.[1]);
+  for (const [artifact, entry] of Object.entries(MAVEN)) {
+    const source = artifact === 'through' ? entry.from : `${artifact} via ${entry.from}`;
+    for (const [name, reason] of Object.entries(entry.permissions))
+      add(lines, name, source, reason);
+    for (const [name, reason] of Object.entries(entry.exported)) {
+      if (!entry.notExportedBy?.[name]) add(components, name, source, reason);
+    }
+  }
+  console.log('     permissions of the built app (main manifest, modules, Maven dependencies):');
+  for (const [name, { sources, reason }] of [...lines].sort()) {
+    console.log(`       ${name}: ${reason} [${[...sources].join('; ')}]`);
+  }
+  console.log('     exported components of the built app:');
+  for (const [name, { sources, reason }] of [...components].sort()) {
+    console.log(`       ${name}: ${reason} [${[...sources].join('; ')}]`);
+  }
+}
+
+/** The Maven coordinates (group:artifact) a module's Gradle files depend on, tests excepted. */
+function mavenDependencies(moduleDir) {
+  const found = [];
+  for (const file of filesUnder(moduleDir, isGradleFile)) {
+    const text = readFileSync(file, 'utf8');
+    const declared =
+      /^\s*(?:implementation|api|compileOnly|runtimeOnly|add\([^,]+,)\s*\(?\s*["']([\w.-]+):([\w.-]+)[:"']/gm;
+    for (const m of text.matchAll(declared)) {
+      if (MAVEN_GROUPS.test(m[1])) found.push([`${m[1]}:${m[2]}`, moduleName(moduleDir)]);
+    }
+  }
+  return found;
+}
+
+function checkMavenDependencies(modules) {
+  const found = modules.flatMap(mavenDependencies);
+  const unlisted = found.filter(([artifact]) => !(artifact in MAVEN));
+  check(
+    found.length > 0 && unlisted.length === 0,
+    `every Firebase, ML Kit, Play services, Maps, printer and cropper dependency (${new Set(found.map(([a]) => a)).size}) is listed with what it adds`,
+    unlisted.map(([a, m]) => `${a} from ${m}`).join(', '),
+  );
+}
+
+/** The body of the Java method or constructor whose declaration matches `head`. */
+function javaBody(source, head) {
+  const at = source.search(head);
+  if (at < 0) return '';
+  let depth = 0;
+  for (let i = source.indexOf('{', at); i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(at, i + 1);
+  }
+  return '';
+}
+
+function checkScanReceiver() {
+  const java = (name) =>
+    readFileSync(
+      join(
+        root,
+        'node_modules/@heasy/react-native-sunmi-printer/android/src/main/java/com/reactnativesunmiprinter',
+        name,
+      ),
+      'utf8',
+    );
+  const scan = java('SunmiScanModule.java');
+  const constructor = javaBody(scan, /public SunmiScanModule\(/);
+  const registrations = [...scan.matchAll(/registerReceiver\(\)/g)].length;
+  check(
+    /if \(isScannerDevice\(\)\) registerReceiver\(\);/.test(constructor) &&
+      registrations === 2 &&
+      /equalsIgnoreCase\(Build\.MANUFACTURER\)/.test(javaBody(scan, /boolean isScannerDevice\(/)),
+    "the scanner's exported broadcast receiver is registered only on the handhelds",
+  );
+  const scanMethod = javaBody(scan, /public void scan\(/);
+  const result = javaBody(scan, /public void onActivityResult\(/);
+  check(
+    /isScannerDevice\(\)[\s\S]*reject/.test(scanMethod) &&
+      /mPickerPromise != null[\s\S]*E_SCAN_BUSY/.test(scanMethod) &&
+      /promise\.resolve\(codes\)/.test(result) &&
+      /onHostDestroy[\s\S]*rejectWaitingScan/.test(scan),
+    'scan() is settled by its result, and fails off the handhelds, while busy or once the app ends',
+  );
+  const printer = javaBody(java('SunmiPrinterModule.java'), /public SunmiPrinterModule\(/);
+  check(
+    /equalsIgnoreCase\(Build\.MANUFACTURER\)[\s\S]*return;[\s\S]*bindService/.test(printer),
+    'the print service is bound only on the handhelds',
+  );
+}
+
+function checkBuildSettingsRecord(dir, env) {
+  const gradle = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+  const record = join(dir, 'android', 'app', 'build-settings.json');
+  check(
+    existsSync(record) &&
+      /tasks\.matching \{ it\.name == 'preBuild' \}[^\n]*checkBuildSettings/.test(gradle),
+    'every build checks its settings against those prebuild wrote the project with',
+  );
+  const same = buildSettingsCheck(dir, record, env);
+  check(same.code === 0, 'a build with the settings of prebuild passes', same.out);
+  const flipped = env.GOOGLE_MAPS_API_KEY
+    ? { ...env, GOOGLE_MAPS_API_KEY: '' }
+    : { ...env, GOOGLE_MAPS_API_KEY: 'later-key' };
+  const maps = buildSettingsCheck(dir, record, flipped);
+  check(
+    maps.code !== 0 && /GOOGLE_MAPS_API_KEY: prebuild had/.test(maps.out),
+    `a build ${env.GOOGLE_MAPS_API_KEY ? 'without' : 'with'} the Maps key prebuild ${env.GOOGLE_MAPS_API_KEY ? 'had' : 'lacked'} stops (the app would think it has a map it has not, or the reverse)`,
+    maps.out,
+  );
+  check(
+    !readFileSync(record, 'utf8').includes(env.GOOGLE_MAPS_API_KEY || '\0'),
+    'the record keeps the Maps key only as a digest',
+  );
+}
+
 function checkVendorPatches() {
   const printer = readFileSync(
     join(
@@ -306,12 +589,24 @@ function checkVendorPatches() {
 const dirs = [];
 try {
   checkVendorPatches();
+  checkScanReceiver();
 
   const plain = prebuild('defaults', {});
   dirs.push(plain);
-  checkGradleFiles(plain);
+  const modules = includedModuleDirs(plain);
+  checkGradleFiles(plain, modules);
+  await checkLibraryManifests(modules);
+  checkMavenDependencies(modules);
   const manifest = await readManifest(plain);
   checkPermissions(manifest);
+  const ownExported = COMPONENTS.flatMap((kind) => mainApplication(manifest)[kind] ?? [])
+    .filter(isExported)
+    .map((c) => c.$['android:name']);
+  check(
+    ownExported.join() === '.MainActivity',
+    'the main manifest exports only the launcher activity',
+    ownExported.join(', '),
+  );
   const schemes = queriedSchemes(manifest);
   check(
     BASE_SCHEMES.every((s) => schemes.includes(s)),
@@ -334,6 +629,7 @@ try {
     "the recognizer's model is bundled by default",
   );
   checkReleaseBuild(plain);
+  checkBuildSettingsRecord(plain, {});
 
   const full = prebuild('settings', FULL_SETTINGS, {
     [FULL_SETTINGS.GOOGLE_SERVICES_FILE]: JSON.stringify(GOOGLE_SERVICES),
@@ -357,6 +653,7 @@ try {
     'ANDROID_LINK_SCHEMES adds a queried scheme',
   );
   checkPermissions(fullManifest);
+  checkBuildSettingsRecord(full, FULL_SETTINGS);
   const appGradle = readFileSync(join(full, 'android', 'app', 'build.gradle'), 'utf8');
   check(
     existsSync(join(full, 'android', 'app', 'google-services.json')) &&
@@ -374,5 +671,5 @@ try {
   else for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }
 
-console.log(failures === 0 ? 'android check passed' : `android check: ${failures} failed`);
-process.exit(failures === 0 ? 0 : 1);
+console.log(failed() === 0 ? 'android check passed' : `android check: ${failed()} failed`);
+process.exit(failed() === 0 ? 0 : 1);

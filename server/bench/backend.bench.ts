@@ -2,13 +2,16 @@
 //  - sign-ins per second (password hashing is the cost), many at a time;
 //  - the worst latency of a burst of 2,000 signed-in requests;
 //  - a kill -9 during writes, then a restart: writes acknowledged, writes found, and SQLite's
-//    integrity check.
+//    integrity check;
+//  - guessing under the default limits: of a 50-guess burst how many are checked, whether right
+//    passwords sent together all sign in, and how many failures one address gets across numbers.
 // Run: node --import tsx server/bench/backend.bench.ts
 // The back end runs as its command line entry in a process of its own. The limits on failures
-// are set wide: these figures are about load, not abuse.
+// are set wide for the load figures: those are about load, not abuse.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +21,7 @@ const DEMO = ['0800000001', '0800000002', '0800000003', '0800000004', '080000000
 const PASSWORD = 'demo1234';
 const WIDE = {
   LIMIT_LOGIN: '1000000/1m',
+  LIMIT_LOGIN_NUMBER: '1000000/1m',
   LIMIT_ADDRESS: '1000000/1m',
   LIMIT_OTP_NUMBER: '1000000/1m',
 };
@@ -116,10 +120,10 @@ interface Child {
 }
 
 /** Starts the command line entry over `dataDir` and waits for its READY line. */
-function startChild(dataDir: string): Promise<Child> {
+function startChild(dataDir: string, limits: Record<string, string> = WIDE): Promise<Child> {
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')], {
     cwd: SERVER_ROOT,
-    env: { ...process.env, ...WIDE, PORT_DEFAULT: '0', PORT_TAX: '0', DATA_DIR: dataDir },
+    env: { ...process.env, ...limits, PORT_DEFAULT: '0', PORT_TAX: '0', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
@@ -198,9 +202,70 @@ async function killDuringWrites(): Promise<void> {
   }
 }
 
+/** A sign-in sent from a given loopback address (127.0.0.x); resolves the envelope status. */
+function signInFrom(localAddress: string, api: string, user: string, pass: string) {
+  const body = JSON.stringify({ user, pass });
+  return new Promise<number>((resolve, reject) => {
+    const req = http.request(
+      `${api}/user/login`,
+      { method: 'POST', headers: { 'content-type': 'application/json' }, localAddress },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          resolve((JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope).status);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const tally = (statuses: number[]) =>
+  Object.entries(
+    statuses.reduce<Record<string, number>>((acc, s) => ({ ...acc, [s]: (acc[s] ?? 0) + 1 }), {}),
+  )
+    .map(([status, n]) => `${n} × ${status}`)
+    .join(', ');
+
+async function guessingFigures(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'people-bench-guess-'));
+  const child = await startChild(dataDir, {});
+  try {
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, () => signInFrom('127.0.0.2', child.api, DEMO[0] as string, 'x')),
+    );
+    const checked = burst.filter((s) => s === 401).length;
+    const elsewhere = await signInFrom('127.0.0.3', child.api, DEMO[0] as string, PASSWORD);
+    console.log(
+      `backend: 50-guess burst on one number from one address: ${checked} checked (${tally(burst)}); the right password from another address: ${elsewhere}`,
+    );
+    const together = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        signInFrom('127.0.0.4', child.api, DEMO[1] as string, PASSWORD),
+      ),
+    );
+    console.log(`backend: 10 right passwords sent together: ${tally(together)}`);
+    const spray = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        signInFrom('127.0.0.5', child.api, `092${String(i).padStart(7, '0')}`, 'x'),
+      ),
+    );
+    console.log(
+      `backend: spraying 60 numbers from one address: ${spray.filter((s) => s === 401).length} checked in the hour (${tally(spray)})`,
+    );
+  } finally {
+    child.proc.kill('SIGTERM');
+    await child.exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   await loadFigures();
   await killDuringWrites();
+  await guessingFigures();
 }
 
 main().catch((err: unknown) => {

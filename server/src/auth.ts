@@ -25,9 +25,16 @@ function formatHash(salt: Buffer, key: Buffer): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return formatHash(salt, await scryptAsync(password, salt));
+/** `salt` (base64, from `saltOf`) is given for reset passwords: all of an account share one. */
+export async function hashPassword(password: string, salt?: string): Promise<string> {
+  const bytes = salt === undefined ? randomBytes(16) : Buffer.from(salt, 'base64');
+  return formatHash(bytes, await scryptAsync(password, bytes));
+}
+
+/** The salt of a stored hash, for `hashPassword`, or undefined when it is not one of ours. */
+export function saltOf(stored: string): string | undefined {
+  const parts = stored.split('$');
+  return parts.length === 6 && parts[0] === 'scrypt' ? parts[4] : undefined;
 }
 
 export function hashPasswordSync(password: string): string {
@@ -55,6 +62,39 @@ export async function verifyPassword(password: string, stored: string | null): P
     );
   });
   return stored !== null && timingSafeEqual(key, expected);
+}
+
+/**
+ * The index of the stored hash the password matches, or -1. Hashes that share their salt and
+ * parameters cost one derivation together, so that an account's pending reset passwords are
+ * checked at the price of one; none at all costs one too, against a stand-in.
+ */
+export async function matchAny(password: string, stored: string[]): Promise<number> {
+  const derived = new Map<string, Buffer>();
+  let found = -1;
+  for (const [i, hash] of stored.entries()) {
+    const parts = hash.split('$');
+    if (parts.length !== 6 || parts[0] !== 'scrypt') continue;
+    const [, n, r, p, saltB64, keyB64] = parts as [string, string, string, string, string, string];
+    const expected = Buffer.from(keyB64, 'base64');
+    const params = `${n}$${r}$${p}$${saltB64}$${expected.length}`;
+    let key = derived.get(params);
+    if (!key) {
+      key = await new Promise<Buffer>((resolve, reject) => {
+        scrypt(
+          password,
+          Buffer.from(saltB64, 'base64'),
+          expected.length,
+          { N: Number(n), r: Number(r), p: Number(p) },
+          (err, out) => (err ? reject(err) : resolve(out)),
+        );
+      });
+      derived.set(params, key);
+    }
+    if (found < 0 && key.length === expected.length && timingSafeEqual(key, expected)) found = i;
+  }
+  if (derived.size === 0) await verifyPassword(password, null);
+  return found;
 }
 
 export function sha256(value: string): string {
@@ -96,9 +136,18 @@ export function randomCode(length: number): string {
 }
 
 const PASSWORD_ALPHABET = 'abcdefghijkmnpqrstuvwxyz23456789';
+/** Length of a password sent by a reset: 10 characters of 5 bits, 50 bits in all. */
+export const RESET_PASSWORD_LENGTH = 10;
+/** Whether a typed password could be one a reset sent. */
+export function mayBeResetPassword(pass: string): boolean {
+  return (
+    pass.length === RESET_PASSWORD_LENGTH && [...pass].every((c) => PASSWORD_ALPHABET.includes(c))
+  );
+}
 export function newPassword(): string {
   let pass = '';
-  for (let i = 0; i < 8; i++) pass += PASSWORD_ALPHABET[randomInt(0, PASSWORD_ALPHABET.length)];
+  for (let i = 0; i < RESET_PASSWORD_LENGTH; i++)
+    pass += PASSWORD_ALPHABET[randomInt(0, PASSWORD_ALPHABET.length)];
   return pass;
 }
 

@@ -49,19 +49,33 @@ export interface Quota {
 }
 
 export interface LimitSettings {
-  /** Failed sign-ins per mobile number; once reached, each further try waits `loginDelayMs`, doubled per failure. */
+  /**
+   * Failed sign-ins (and wrong old passwords of a password change) per mobile number and client
+   * address together; once reached, each further try of the pair waits `loginDelayMs`, doubled
+   * per failure up to `loginDelayMaxMs`.
+   */
   login: Quota;
   loginDelayMs: number;
+  loginDelayMaxMs: number;
+  /** Failed sign-ins per mobile number from all addresses; past it only a reset password signs in. */
+  loginNumber: Quota;
   /** Failed fee-notice lookups per user. */
   qr: Quota;
-  /** Failed sign-ins, one-time passwords and lookups together, per client address. */
+  /**
+   * Failed sign-ins, one-time passwords and lookups together, per client address. A number that
+   * signed in from the address within `knownPairMs` is not held back by it.
+   */
   address: Quota;
-  /** Password resets per mobile number. */
+  /** How long a successful sign-in exempts its number and address from the address limits. */
+  knownPairMs: number;
+  /** Password resets per mobile number sent at once; beyond, one per `resetGapMs`. */
   resetNumber: Quota;
+  resetGapMs: number;
   /** Password resets per client address. */
   resetAddress: Quota;
-  /** One-time passwords sent per mobile number (registrations). */
+  /** One-time passwords per mobile number sent at once (registrations); beyond, one per `otpGapMs`. */
   otpNumber: Quota;
+  otpGapMs: number;
 }
 
 export interface Settings {
@@ -96,11 +110,16 @@ const DAY = 24 * HOUR;
 export const DEFAULT_LIMITS: LimitSettings = {
   login: { max: 5, windowMs: 15 * MINUTE },
   loginDelayMs: MINUTE,
+  loginDelayMaxMs: DAY,
+  loginNumber: { max: 100, windowMs: 30 * DAY },
   qr: { max: 10, windowMs: HOUR },
   address: { max: 50, windowMs: HOUR },
+  knownPairMs: 30 * DAY,
   resetNumber: { max: 3, windowMs: HOUR },
+  resetGapMs: 5 * MINUTE,
   resetAddress: { max: 20, windowMs: HOUR },
-  otpNumber: { max: 5, windowMs: HOUR },
+  otpNumber: { max: 10, windowMs: HOUR },
+  otpGapMs: 5 * MINUTE,
 };
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -201,11 +220,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOp
     limits: dropUndefined({
       login: parseQuota(env.LIMIT_LOGIN, 'LIMIT_LOGIN'),
       loginDelayMs: parseSeconds(env.LIMIT_LOGIN_DELAY_SECONDS, 'LIMIT_LOGIN_DELAY_SECONDS'),
+      loginDelayMaxMs: parseSeconds(
+        env.LIMIT_LOGIN_DELAY_MAX_SECONDS,
+        'LIMIT_LOGIN_DELAY_MAX_SECONDS',
+      ),
+      loginNumber: parseQuota(env.LIMIT_LOGIN_NUMBER, 'LIMIT_LOGIN_NUMBER'),
       qr: parseQuota(env.LIMIT_QR, 'LIMIT_QR'),
       address: parseQuota(env.LIMIT_ADDRESS, 'LIMIT_ADDRESS'),
+      knownPairMs: parseSeconds(env.LIMIT_KNOWN_PAIR_SECONDS, 'LIMIT_KNOWN_PAIR_SECONDS'),
       resetNumber: parseQuota(env.LIMIT_RESET_NUMBER, 'LIMIT_RESET_NUMBER'),
+      resetGapMs: parseSeconds(env.LIMIT_RESET_GAP_SECONDS, 'LIMIT_RESET_GAP_SECONDS'),
       resetAddress: parseQuota(env.LIMIT_RESET_ADDRESS, 'LIMIT_RESET_ADDRESS'),
       otpNumber: parseQuota(env.LIMIT_OTP_NUMBER, 'LIMIT_OTP_NUMBER'),
+      otpGapMs: parseSeconds(env.LIMIT_OTP_GAP_SECONDS, 'LIMIT_OTP_GAP_SECONDS'),
     }),
   };
 }

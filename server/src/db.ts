@@ -7,6 +7,35 @@ export type Db = Database.Database;
 
 export const DB_FILE = 'people.sqlite';
 
+const PENDING_REGISTRATIONS = `CREATE TABLE IF NOT EXISTS pending_registrations (
+  id TEXT PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  pass_hash TEXT NOT NULL,
+  title_name TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  otp_ref TEXT NOT NULL,
+  otp_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);`;
+
+const PASSWORD_RESETS = `CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  pass_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);`;
+
+/** Indexes of tables that `rebuildOldTables` may make again. */
+const LATE_INDEXES = `
+CREATE INDEX IF NOT EXISTS pending_registrations_mobile ON pending_registrations(mobile);
+CREATE INDEX IF NOT EXISTS password_resets_user ON password_resets(user_id);
+`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -137,21 +166,9 @@ CREATE TABLE IF NOT EXISTS notifications (
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id);
 
--- Registrations waiting for their one-time password.
-CREATE TABLE IF NOT EXISTS pending_registrations (
-  id TEXT PRIMARY KEY,
-  mobile TEXT NOT NULL UNIQUE,
-  pass_hash TEXT NOT NULL,
-  title_name TEXT NOT NULL,
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  email TEXT NOT NULL,
-  otp_ref TEXT NOT NULL,
-  otp_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
+-- Registrations waiting for their one-time password. A number may have several, made by
+-- different people: the first whose code proves the phone makes the account.
+${PENDING_REGISTRATIONS}
 
 -- The user on the tax back end.
 CREATE TABLE IF NOT EXISTS tax_members (
@@ -170,14 +187,10 @@ CREATE TABLE IF NOT EXISTS qr_offers (
   expires_at INTEGER NOT NULL
 );
 
--- A password sent by a reset. It replaces the account's password only when it is first used
--- to sign in; until then the old password keeps working.
-CREATE TABLE IF NOT EXISTS password_resets (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  pass_hash TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
+-- Passwords sent by resets, each until it expires. One replaces the account's password only
+-- when it is first used to sign in; until then the old password keeps working. An account's
+-- pending ones share one salt, so that a sign-in checks them all at the price of one.
+${PASSWORD_RESETS}
 
 -- Counters of failed attempts (and of resets) per scope and key: a mobile number, a user or a
 -- client address. A row is forgotten once \`reset_at\` has passed.
@@ -197,6 +210,35 @@ const ADDED_COLUMNS: [table: string, column: string, declaration: string][] = [
   ['sessions', 'last_used_at', 'INTEGER'],
   ['attachments', 'content_hash', 'TEXT'],
 ];
+
+/**
+ * Tables whose shape changed after the first release: one waiting registration and one reset
+ * per number made way for several. Their rows are kept.
+ */
+function rebuildOldTables(db: Db): void {
+  const sqlOf = (table: string) =>
+    (
+      db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) as
+        { sql: string } | undefined
+    )?.sql ?? '';
+  const rebuild = (table: string, ddl: string, columns: string) =>
+    db.transaction(() => {
+      db.exec(`ALTER TABLE ${table} RENAME TO ${table}_old`);
+      db.exec(ddl);
+      db.exec(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${table}_old`);
+      db.exec(`DROP TABLE ${table}_old`);
+    })();
+  if (/mobile TEXT NOT NULL UNIQUE/.test(sqlOf('pending_registrations'))) {
+    rebuild(
+      'pending_registrations',
+      PENDING_REGISTRATIONS,
+      'id, mobile, pass_hash, title_name, first_name, last_name, email, otp_ref, otp_hash, expires_at, attempts, created_at',
+    );
+  }
+  if (/user_id INTEGER PRIMARY KEY/.test(sqlOf('password_resets'))) {
+    rebuild('password_resets', PASSWORD_RESETS, 'user_id, pass_hash, created_at, expires_at');
+  }
+}
 
 function addMissingColumns(db: Db): void {
   for (const [table, column, declaration] of ADDED_COLUMNS) {
@@ -238,6 +280,8 @@ export function openDatabase(dataDir: string, reset: boolean): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  rebuildOldTables(db);
+  db.exec(LATE_INDEXES);
   addMissingColumns(db);
   const secret = db.prepare('SELECT value FROM meta WHERE key = ?').get('token_secret');
   if (!secret) {

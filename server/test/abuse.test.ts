@@ -8,6 +8,8 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { hashPasswordSync, sha256 } from '../src/auth';
+
 import {
   call,
   callFrom,
@@ -32,10 +34,22 @@ const signIn = (server: TestServer, user: string, pass: string, from = '127.0.0.
   callFrom(from, `${server.api}/user/login`, { body: { user, pass } });
 const reset = (server: TestServer, mobile: string, from = '127.0.0.1') =>
   callFrom(from, `${server.api}/user/resetpassword`, { body: { mobile } });
+const register = (server: TestServer, mobile: string, password: string, from = '127.0.0.1') =>
+  callFrom(from, `${server.api}/user/register`, {
+    body: { datas: { username: mobile, password, title: 'นาย', firstname: 'ก', lastname: 'ข' } },
+  });
 const landing = (server: TestServer, m: Member) =>
   `${server.api}/app_view/${m.user_id}/${m.system_id}/${m.owner_id}/landing?platform=android`;
-const resetLines = (server: TestServer, mobile: string) =>
-  server.lines.filter((l) => l.startsWith(`[sms] ${mobile} new password `)).length;
+/** The passwords the resets of a number sent, oldest first. */
+const sentPasswords = (server: TestServer, mobile: string) =>
+  server.lines
+    .filter((l) => l.startsWith(`[sms] ${mobile} new password `))
+    .map((l) => l.split(' ').pop() as string);
+const statusCounts = (replies: { json: { status: number } }[]) => {
+  const counts: Record<number, number> = {};
+  for (const r of replies) counts[r.json.status] = (counts[r.json.status] ?? 0) + 1;
+  return counts;
+};
 
 describe('password reset cannot lock anyone out', () => {
   let server: TestServer;
@@ -44,57 +58,204 @@ describe('password reset cannot lock anyone out', () => {
   });
   after(() => server.stop());
 
-  it('allows 3 resets per number per hour, counted across a restart, then says when', async () => {
+  it('sends 3 resets of a number at once, then one every 5 minutes, kept across a restart', async () => {
     const mobile = MOBILE.payer;
     const token = await login(server.api, mobile);
-    for (let i = 0; i < 3; i++) assert.equal((await reset(server, mobile)).json.status, 200);
+    // A stranger asks three times; then the owner, from elsewhere.
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await reset(server, mobile, '127.0.0.2')).json.status, 200);
+    }
     await server.restart();
-    const fourth = await reset(server, mobile);
-    assert.equal(fourth.http, 200);
-    assert.equal(fourth.json.status, 429);
-    assert.match(fourth.json.message, /ในอีก 60 นาที/);
-    assert.equal(resetLines(server, mobile), 3);
+    const owners = await reset(server, mobile, '127.0.0.3');
+    assert.equal(owners.http, 200);
+    assert.equal(owners.json.status, 429);
+    // It says that the SMS already sent works, when it was sent, and when to ask again.
+    assert.match(owners.json.message, /เมื่อเวลา \d\d:\d\d น\..*ใช้เข้าสู่ระบบได้/);
+    assert.match(owners.json.message, /ในอีก 5 นาที/);
+    assert.equal(sentPasswords(server, mobile).length, 3);
     // Through all of it the owner kept the password and the sign-in.
     assert.equal((await call(server.api, 'GET', '/user/info', { token })).json.status, 200);
     await login(server.api, mobile, PASSWORD);
-    server.advance(HOUR);
-    assert.equal((await reset(server, mobile)).json.status, 200);
+    server.advance(5 * MINUTE);
+    assert.equal((await reset(server, mobile, '127.0.0.3')).json.status, 200);
+    assert.equal((await reset(server, mobile, '127.0.0.3')).json.status, 429, 'one per 5 minutes');
+    // Every password sent still signs in: the stranger's first one too.
+    const first = sentPasswords(server, mobile)[0] as string;
+    assert.equal((await signIn(server, mobile, first, '127.0.0.3')).json.status, 200);
   });
 
-  it('allows 20 resets per client address per hour, whatever the numbers', async () => {
-    const numbers = Array.from({ length: 21 }, (_, i) => `09100000${String(i).padStart(2, '0')}`);
-    const statuses: number[] = [];
-    for (const n of numbers) statuses.push((await reset(server, n, '127.0.0.2')).json.status);
-    assert.deepEqual(statuses, [...Array(20).fill(200), 429]);
-    // Another address is not affected.
-    assert.equal((await reset(server, numbers[20] as string, '127.0.0.3')).json.status, 200);
-  });
-
-  it('keeps the last password sent, and a change of password drops a pending reset', async () => {
+  it('leaves the first SMS working after a second reset, until one of them is used', async () => {
     const mobile = MOBILE.taxPayer;
-    await reset(server, mobile);
-    const first = (server.lines.findLast((l) => l.includes(`${mobile} new password`)) ?? '')
-      .split(' ')
-      .pop() as string;
-    await reset(server, mobile);
-    const second = (server.lines.findLast((l) => l.includes(`${mobile} new password`)) ?? '')
-      .split(' ')
-      .pop() as string;
+    assert.equal((await reset(server, mobile, '127.0.0.4')).json.status, 200);
+    assert.equal((await reset(server, mobile, '127.0.0.5')).json.status, 200);
+    const [first, second] = sentPasswords(server, mobile) as [string, string];
     assert.notEqual(first, second);
-    assert.equal((await signIn(server, mobile, first)).json.status, 401);
-    const token = await login(server.api, mobile);
+    assert.equal((await signIn(server, mobile, first)).json.status, 200);
+    // Used: it became the password; the other one and the old password ended with it.
+    assert.equal((await signIn(server, mobile, second)).json.status, 401);
+    assert.equal((await signIn(server, mobile, PASSWORD)).json.status, 401);
+    // A change of password drops the resets still pending.
+    await reset(server, mobile);
+    const third = sentPasswords(server, mobile)[2] as string;
+    const token = await login(server.api, mobile, first);
     const m = await memberOf(server.api, token);
     const changed = await call(server.api, 'PUT', `/user/${m.user_id}/change_password`, {
       token,
-      body: { pass: PASSWORD, pass_new: 'chosen-pass', pass_confirm: 'chosen-pass' },
+      body: { pass: first, pass_new: 'chosen-pass', pass_confirm: 'chosen-pass' },
     });
     assert.equal(changed.json.status, 200);
-    assert.equal((await signIn(server, mobile, second)).json.status, 401);
+    assert.equal((await signIn(server, mobile, third)).json.status, 401);
     await login(server.api, mobile, 'chosen-pass');
+  });
+
+  it('allows 20 resets per client address an hour, except of numbers signed in from there', async () => {
+    const from = '127.0.0.6';
+    const numbers = Array.from({ length: 21 }, (_, i) => `09100000${String(i).padStart(2, '0')}`);
+    const statuses: number[] = [];
+    for (const n of numbers) statuses.push((await reset(server, n, from)).json.status);
+    assert.deepEqual(statuses, [...Array(20).fill(200), 429]);
+    // Another address is not affected.
+    assert.equal((await reset(server, numbers[20] as string, '127.0.0.7')).json.status, 200);
+    // Nor is a number that signed in from this address: strangers there cannot keep its reset.
+    assert.equal((await signIn(server, MOBILE.staff, PASSWORD, from)).json.status, 200);
+    assert.equal((await reset(server, MOBILE.staff, from)).json.status, 200);
+    assert.equal((await reset(server, MOBILE.newResident, from)).json.status, 429);
   });
 });
 
-describe('no guessing of passwords', () => {
+describe('no guessing of passwords, and no locking out of the owner', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.stop());
+
+  it('blocks the pair of number and address: after 60 wrong guesses from one, another signs in', async () => {
+    const mobile = MOBILE.newResident;
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, () => signIn(server, mobile, 'wrong', '127.0.0.2')),
+    );
+    assert.deepEqual(statusCounts(replies), { 401: 5, 429: 55 });
+    const there = await signIn(server, mobile, PASSWORD, '127.0.0.2');
+    assert.equal(there.json.status, 429);
+    assert.match(there.json.message, THAI);
+    assert.match(there.json.message, /ในอีก 1 นาที \(เวลา \d\d:\d\d น\.\)/);
+    assert.match(there.json.message, /"ลืมรหัสผ่านใช่หรือไม่ \?" เพื่อขอรหัสผ่านใหม่ทาง SMS/);
+    assert.equal((await signIn(server, mobile, PASSWORD, '127.0.0.3')).json.status, 200);
+    // At the blocked pair a fresh reset's password signs in, whatever the count.
+    assert.equal((await reset(server, mobile, '127.0.0.2')).json.status, 200);
+    const sent = sentPasswords(server, mobile).pop() as string;
+    assert.equal((await signIn(server, mobile, sent, '127.0.0.2')).json.status, 200);
+  });
+
+  it('makes a blocked pair wait a delay that doubles, kept across a restart', async () => {
+    const mobile = MOBILE.waiting;
+    const from = '127.0.0.10';
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++)
+      statuses.push((await signIn(server, mobile, 'wrong', from)).json.status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429);
+    await server.restart();
+    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429);
+    server.advance(MINUTE);
+    assert.equal((await signIn(server, mobile, 'wrong', from)).json.status, 401);
+    server.advance(MINUTE);
+    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429, 'now 2 minutes');
+    server.advance(MINUTE);
+    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 200);
+    // A success clears the pair's count.
+    assert.equal((await signIn(server, mobile, 'wrong', from)).json.status, 401);
+  });
+
+  it('checks 5 of a 50-guess burst, and signs in every right password sent together', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, () => signIn(server, MOBILE.payer, 'wrong', '127.0.0.11')),
+    );
+    assert.deepEqual(statusCounts(burst), { 401: 5, 429: 45 });
+    // Right passwords sent together with wrong ones wait for a place, and none is refused.
+    const mixed = await Promise.all([
+      ...Array.from({ length: 3 }, () => signIn(server, MOBILE.staff, 'wrong', '127.0.0.11')),
+      ...Array.from({ length: 10 }, () => signIn(server, MOBILE.staff, PASSWORD, '127.0.0.11')),
+    ]);
+    assert.deepEqual(
+      mixed.map((r) => r.json.status),
+      [...Array(3).fill(401), ...Array(10).fill(200)],
+    );
+  });
+
+  it('caps a number at 100 failures from all addresses; past it a password by SMS signs in', async () => {
+    const mobile = MOBILE.taxPayer;
+    for (let a = 0; a < 20; a++) {
+      const replies = await Promise.all(
+        Array.from({ length: 5 }, () => signIn(server, mobile, 'wrong', `127.0.1.${a + 1}`)),
+      );
+      assert.deepEqual(statusCounts(replies), { 401: 5 });
+    }
+    const fresh = '127.0.2.1';
+    const right = await signIn(server, mobile, PASSWORD, fresh);
+    assert.equal(right.json.status, 429);
+    assert.match(right.json.message, /เบอร์โทรศัพท์มือถือนี้.*ขอรหัสผ่านใหม่ทาง SMS/);
+    assert.equal((await reset(server, mobile, fresh)).json.status, 200);
+    const sent = sentPasswords(server, mobile).pop() as string;
+    assert.equal((await signIn(server, mobile, sent, fresh)).json.status, 200);
+    // The phone proved, the number's count starts again.
+    assert.equal((await signIn(server, mobile, 'wrong', '127.0.2.2')).json.status, 401);
+    assert.equal((await signIn(server, mobile, sent, '127.0.2.2')).json.status, 200);
+  });
+
+  it('refuses an address after 50 failures across numbers, except numbers known there', async () => {
+    const from = '127.0.0.12';
+    // The staff member signed in from this address before.
+    assert.equal((await signIn(server, MOBILE.staff, PASSWORD, from)).json.status, 200);
+    const spray = await Promise.all(
+      Array.from({ length: 51 }, (_, i) =>
+        signIn(server, `092000${String(i).padStart(4, '0')}`, 'wrong', from),
+      ),
+    );
+    assert.deepEqual(statusCounts(spray), { 401: 50, 429: 1 });
+    const newcomer = await signIn(server, MOBILE.payer, PASSWORD, from);
+    assert.equal(newcomer.json.status, 429);
+    assert.match(newcomer.json.message, /เครือข่ายนี้.*ในอีก \d+ นาที.*เครือข่ายอื่น.*ขอรหัสผ่านใหม่/);
+    assert.equal((await signIn(server, MOBILE.staff, PASSWORD, from)).json.status, 200);
+    assert.equal((await signIn(server, MOBILE.payer, PASSWORD, '127.0.0.13')).json.status, 200);
+    // A forwarded-for header does not move a request to another address.
+    const forwarded = await callFrom(from, `${server.api}/user/login`, {
+      body: { user: MOBILE.payer, pass: PASSWORD },
+      headers: { 'x-forwarded-for': '10.1.2.3' },
+    });
+    assert.equal(forwarded.json.status, 429);
+    // The newcomer there gets in with a password sent by SMS.
+    assert.equal((await reset(server, MOBILE.payer, from)).json.status, 200);
+    const sent = sentPasswords(server, MOBILE.payer).pop() as string;
+    assert.equal((await signIn(server, MOBILE.payer, sent, from)).json.status, 200);
+  });
+
+  it('counts wrong old passwords of a password change as failed sign-ins', async () => {
+    const mobile = MOBILE.waiting;
+    const from = '127.0.0.14';
+    const signedIn = await signIn(server, mobile, PASSWORD, from);
+    const token = signedIn.json.accessToken as string;
+    const m = await memberOf(server.api, token);
+    const change = (pass: string) =>
+      callFrom(from, `${server.api}/user/${m.user_id}/change_password`, {
+        method: 'PUT',
+        token,
+        body: { pass, pass_new: 'another-1', pass_confirm: 'another-1' },
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) statuses.push((await change(`guess-${i}`)).json.status);
+    assert.deepEqual(statuses, [...Array(5).fill(400), ...Array(25).fill(429)]);
+    const refused = await change(PASSWORD);
+    assert.equal(refused.json.status, 429);
+    assert.match(refused.json.message, /รหัสผ่านเก่าไม่ถูกต้องหลายครั้งเกินไป.*ในอีก 1 นาที/);
+    // The same count as the sign-ins of the number from this address, and only this address.
+    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429);
+    assert.equal((await signIn(server, mobile, PASSWORD, '127.0.0.15')).json.status, 200);
+  });
+});
+
+describe('no guessing of one-time passwords, and no squatting of numbers', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({
@@ -103,88 +264,57 @@ describe('no guessing of passwords', () => {
   });
   after(() => server.stop());
 
-  it('refuses a number after 5 failed sign-ins, then waits a delay that doubles', async () => {
-    const mobile = MOBILE.newResident;
-    const from = '127.0.0.10';
-    const statuses: number[] = [];
-    for (let i = 0; i < 6; i++)
-      statuses.push((await signIn(server, mobile, 'wrong', from)).json.status);
-    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
-    // The right password is refused too while the number waits, with a Thai time to come back.
-    const right = await signIn(server, mobile, PASSWORD, from);
-    assert.equal(right.json.status, 429);
-    assert.match(right.json.message, THAI);
-    assert.match(right.json.message, /ในอีก 1 นาที \(เวลา \d\d:\d\d น\.\)/);
-    // The counter is kept in the database.
-    await server.restart();
-    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429);
-    server.advance(MINUTE);
-    assert.equal((await signIn(server, mobile, 'wrong', from)).json.status, 401);
-    server.advance(MINUTE);
-    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429, 'now 2 minutes');
-    server.advance(MINUTE);
-    const ok = await signIn(server, mobile, PASSWORD, from);
-    assert.equal(ok.json.status, 200);
-    // A success clears the count.
-    assert.equal((await signIn(server, mobile, 'wrong', from)).json.status, 401);
-  });
-
-  it('counts guesses sent in parallel', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 30 }, () => signIn(server, MOBILE.waiting, 'wrong', '127.0.0.11')),
-    );
-    const checked = replies.filter((r) => r.json.status === 401).length;
-    assert.equal(checked, 5);
-    assert.equal(replies.filter((r) => r.json.status === 429).length, 25);
-  });
-
-  it('refuses an address after its failures, across numbers, and only that address', async () => {
-    const from = '127.0.0.12';
-    const statuses: number[] = [];
-    for (let i = 0; i < 13; i++) {
-      const mobile = `092000${String(i).padStart(4, '0')}`;
-      statuses.push((await signIn(server, mobile, 'wrong', from)).json.status);
-    }
-    assert.deepEqual(statuses, [...Array(12).fill(401), 429]);
-    const blocked = await signIn(server, MOBILE.staff, PASSWORD, from);
-    assert.equal(blocked.json.status, 429);
-    assert.match(blocked.json.message, /เครือข่ายนี้/);
-    assert.equal((await signIn(server, MOBILE.staff, PASSWORD, '127.0.0.13')).json.status, 200);
-    // A forwarded-for header does not move a request to another address.
-    const forwarded = await callFrom(from, `${server.api}/user/login`, {
-      body: { user: MOBILE.staff, pass: PASSWORD },
-      headers: { 'x-forwarded-for': '10.1.2.3' },
+  const activate = (record: unknown, otp: string, from = '127.0.0.1') =>
+    callFrom(from, `${server.api}/user/activate`, {
+      body: { datas: { ...(record as object), otp } },
     });
-    assert.equal(forwarded.json.status, 429);
-  });
 
   it('counts wrong one-time passwords against the address too', async () => {
     const from = '127.0.0.14';
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) {
       const mobile = `093000000${i}`;
-      const reg = await callFrom(from, `${server.api}/user/register`, {
-        body: {
-          datas: {
-            username: mobile,
-            password: 'secret12',
-            title: 'นาย',
-            firstname: 'ก',
-            lastname: 'ข',
-          },
-        },
-      });
-      const record = reg.json.data as Record<string, unknown>;
+      const reg = await register(server, mobile, 'secret12', from);
       const wrong = lastOtp(server.lines, mobile).code === '000000' ? '111111' : '000000';
-      for (let j = 0; j < 5; j++) {
-        const r = await callFrom(from, `${server.api}/user/activate`, {
-          body: { datas: { ...record, otp: wrong } },
-        });
-        statuses.push(r.json.status);
-      }
+      for (let j = 0; j < 5; j++)
+        statuses.push((await activate(reg.json.data, wrong, from)).json.status);
     }
     // 12 failures allowed from the address: 5 + 5 on the first two registrations, 2 on the third.
     assert.deepEqual(statuses.slice(10), [400, 400, 429, 429, 429]);
+  });
+
+  it("lets the owner register at once after a stranger's 5 registrations of the number", async () => {
+    const mobile = '0950000000';
+    for (let i = 0; i < 5; i++) {
+      assert.equal(
+        (await register(server, mobile, `stranger-${i}`, '127.0.0.20')).json.status,
+        200,
+      );
+    }
+    const owner = await register(server, mobile, 'owner-pass', '127.0.0.21');
+    assert.equal(owner.json.status, 200);
+    const otp = lastOtp(server.lines, mobile);
+    assert.equal((owner.json.data as { otp_ref: string }).otp_ref, otp.ref);
+    assert.equal((await activate(owner.json.data, otp.code, '127.0.0.21')).json.status, 200);
+    await login(server.api, mobile, 'owner-pass');
+  });
+
+  it('sends 10 one-time passwords of a number at once, then one every 5 minutes', async () => {
+    const mobile = '0950000001';
+    for (let i = 0; i < 10; i++) {
+      assert.equal(
+        (await register(server, mobile, `stranger-${i}`, '127.0.0.22')).json.status,
+        200,
+      );
+    }
+    const refused = await register(server, mobile, 'owner-pass', '127.0.0.23');
+    assert.equal(refused.json.status, 429);
+    assert.match(refused.json.message, /รหัส OTP.*ในอีก 5 นาที/);
+    server.advance(5 * MINUTE);
+    const owner = await register(server, mobile, 'owner-pass', '127.0.0.23');
+    assert.equal(owner.json.status, 200);
+    const otp = lastOtp(server.lines, mobile);
+    assert.equal((await activate(owner.json.data, otp.code, '127.0.0.23')).json.status, 200);
   });
 });
 
@@ -243,6 +373,45 @@ describe('no guessing of fee-notice codes', () => {
     assert.equal((await scan(link(), otherToken, other.user_id)).json.status, 200);
     server.advance(HOUR);
     assert.equal((await scan(payment)).json.status, 200);
+  });
+
+  it("counts the staff web app's failed scan lookups per address too", async () => {
+    const local = await startTestServer({ limits: { address: { max: 6, windowMs: HOUR } } });
+    try {
+      const from = '127.0.0.30';
+      const staffToken = (await signIn(local, MOBILE.staff, PASSWORD, from)).json
+        .accessToken as string;
+      const staff = await memberOf(local.api, staffToken);
+      const lookup = async (code: string) => {
+        const res = await callFrom(
+          from,
+          `${local.api}/app_view/${staff.user_id}/${staff.system_id}/_staff_/custom_action?platform=android&action=qr_scanner&action_data=${encodeURIComponent(code)}`,
+          { token: staffToken },
+        );
+        return /id="scanned-owner"[^>]*>(.*?)<\/p>/s.exec(res.text)?.[1] ?? '';
+      };
+      for (let i = 0; i < 6; i++) {
+        assert.match(
+          await lookup(`${local.defaultUrl}/api/people/qr/CCCCCCCCCCCCCCC${i}`),
+          /ไม่พบผู้ชำระ/,
+        );
+      }
+      assert.match(await lookup(local.demoQr.link), /เครือข่ายนี้หลายครั้งเกินไป/);
+      // A resident behind the same address is held back too, and not elsewhere.
+      const token = await login(local.api, MOBILE.newResident);
+      const m = await memberOf(local.api, token);
+      const scanFrom = (address: string) =>
+        callFrom(address, `${local.api}/user/${m.user_id}/qr_connect`, {
+          token,
+          body: { qr: local.demoQr.link },
+        });
+      const there = await scanFrom(from);
+      assert.equal(there.json.status, 429);
+      assert.match(there.json.message, /เครือข่ายนี้.*เครือข่ายอื่น/);
+      assert.equal((await scanFrom('127.0.0.31')).json.status, 200);
+    } finally {
+      await local.stop();
+    }
   });
 
   it('counts the failed scan lookups of the staff web app per user the same way', async () => {
@@ -536,6 +705,50 @@ describe('links, headers and hygiene', () => {
       const res = await fetch(url);
       assert.ok(res.status >= 400, url);
       assert.equal((res.headers.get('content-type') ?? '').startsWith('image/'), false);
+    }
+  });
+
+  it('keeps the waiting resets and registrations of an older database it rebuilds', async () => {
+    // The tables as an older release made them: one reset and one registration per number.
+    const file = path.join(server.dataDir, 'people.sqlite');
+    const db = new Database(file);
+    const userId = (
+      db.prepare('SELECT id FROM users WHERE mobile = ?').get(MOBILE.waiting) as { id: number }
+    ).id;
+    db.exec(`DROP TABLE password_resets; DROP TABLE pending_registrations;
+      CREATE TABLE password_resets (user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        pass_hash TEXT NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+      CREATE TABLE pending_registrations (id TEXT PRIMARY KEY, mobile TEXT NOT NULL UNIQUE,
+        pass_hash TEXT NOT NULL, title_name TEXT NOT NULL, first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL, email TEXT NOT NULL, otp_ref TEXT NOT NULL, otp_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL);`);
+    const far = Date.UTC(2100, 0, 1);
+    db.prepare(
+      'INSERT INTO password_resets (user_id, pass_hash, created_at, expires_at) VALUES (?, ?, 0, ?)',
+    ).run(userId, hashPasswordSync('oldreset22'), far);
+    db.prepare(
+      `INSERT INTO pending_registrations VALUES ('old-reg', '0960000000', ?, 'นาย', 'ก', 'ข', '', 'REF123', ?, ?, 0, 0)`,
+    ).run(hashPasswordSync('secret12'), sha256('old-reg:123456'), far);
+    db.close();
+    await server.restart();
+    assert.equal((await signIn(server, MOBILE.waiting, 'oldreset22')).json.status, 200);
+    const act = await callFrom('127.0.0.1', `${server.api}/user/activate`, {
+      body: { datas: { reg_id: 'old-reg', otp: '123456' } },
+    });
+    assert.equal(act.json.status, 200);
+    // Now the number may have several of each.
+    const again = new Database(file, { readonly: true });
+    try {
+      const sql = again
+        .prepare(
+          "SELECT sql FROM sqlite_master WHERE name IN ('password_resets', 'pending_registrations')",
+        )
+        .pluck()
+        .all()
+        .join('\n');
+      assert.doesNotMatch(sql, /UNIQUE|user_id INTEGER PRIMARY KEY/);
+    } finally {
+      again.close();
     }
   });
 

@@ -303,7 +303,7 @@ describe('registration and activation', () => {
     assert.equal(ok2.json.status, 200);
   });
 
-  it('keeps the wrong tries and the registration of whoever registered the number first', async () => {
+  it('keeps the wrong tries of each registrant; another registration of the number waits beside', async () => {
     const mobile = '0866666666';
     const first = await call(server.api, 'POST', '/user/register', { body: form(mobile) });
     const record = first.json.data as Record<string, unknown>;
@@ -313,12 +313,14 @@ describe('registration and activation', () => {
         body: { datas: { ...record, otp: wrong } },
       });
     }
-    // Someone else, with another password, cannot replace the waiting registration.
+    // Someone else, with another password, gets a registration and a code of their own; the
+    // waiting one is not replaced.
     const other = await call(server.api, 'POST', '/user/register', {
       body: form(mobile, { password: 'not-the-same', firstname: 'ผู้อื่น' }),
     });
-    assert.equal(other.json.status, 409);
-    assert.match(other.json.message, /รอยืนยันรหัส OTP/);
+    assert.equal(other.json.status, 200);
+    const otherRecord = other.json.data as Record<string, unknown>;
+    assert.notEqual(otherRecord.reg_id, record.reg_id);
     // The first registrant may send the form again for a new code; the tries made so far stay.
     const again = await call(server.api, 'POST', '/user/register', { body: form(mobile) });
     assert.equal(again.json.status, 200);
@@ -332,6 +334,11 @@ describe('registration and activation', () => {
     });
     assert.equal(act.json.status, 200);
     await login(server.api, mobile, 'secret12');
+    // The phone has proved one of them: the others end.
+    const late = await call(server.api, 'POST', '/user/activate', {
+      body: { datas: { ...otherRecord, otp: lastOtp(server.lines, mobile).code } },
+    });
+    assert.equal(late.json.status, 404);
   });
 
   it('refuses a code of the wrong shape without counting it', async () => {

@@ -10,6 +10,8 @@ describe('settings from the environment', () => {
         LIMIT_LOGIN: '7/30m',
         LIMIT_ADDRESS: '1000/1d',
         LIMIT_LOGIN_DELAY_SECONDS: '5',
+        LIMIT_LOGIN_NUMBER: '50/7d',
+        LIMIT_RESET_GAP_SECONDS: '60',
         SESSION_IDLE_SECONDS: '3600',
         UPLOAD_MAX_PHOTOS: '8',
       },
@@ -21,6 +23,8 @@ describe('settings from the environment', () => {
       login: { max: 7, windowMs: 30 * 60 * 1000 },
       address: { max: 1000, windowMs: 24 * 60 * 60 * 1000 },
       loginDelayMs: 5000,
+      loginNumber: { max: 50, windowMs: 7 * 24 * 60 * 60 * 1000 },
+      resetGapMs: 60 * 1000,
     });
     assert.equal(settings.sessionIdleMs, 3600 * 1000);
     assert.equal(settings.sessionMaxAgeMs, 90 * 24 * 60 * 60 * 1000);
@@ -32,6 +36,7 @@ describe('settings from the environment', () => {
     ['a limit of nothing', { LIMIT_QR: '0/1h' }],
     ['an unknown unit', { LIMIT_RESET_NUMBER: '3/1w' }],
     ['a lifetime that is not a number', { SESSION_MAX_AGE_SECONDS: 'forever' }],
+    ['a cool-down of nothing', { LIMIT_OTP_GAP_SECONDS: '0' }],
     ['a cap below one', { UPLOAD_MAX_PHOTOS: '0' }],
   ];
   for (const [name, env] of bad) {

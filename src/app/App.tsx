@@ -4,10 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppComponents } from '@/components/AppComponents';
+import { BehindModals } from '@/components/BehindModals';
 import { FontProvider } from '@/components/FontProvider';
 import { VirtualPrinterPanel } from '@/components/VirtualPrinterPanel';
 import Home from './navigator/Home';
 import { navigationRef } from '@/navigation/navigationRef';
+import { routeIncompleteDialog } from '@/navigation/safeNavigate';
 import {
   installForegroundPresentation,
   onNotificationReceived,
@@ -17,6 +19,7 @@ import {
 import { GestureRoot } from './gestureRoot';
 import { handleNotificationResponse, registerForPushNotificationsAsync } from './push';
 import { store } from './store';
+import { fnModal } from '@/store';
 
 /** The root of the app: fonts, the store, the navigation root and the common widgets above it. */
 export default function App() {
@@ -24,7 +27,11 @@ export default function App() {
     installForegroundPresentation();
     void registerForPushNotificationsAsync();
     const received = onNotificationReceived(() => {});
-    const response = onNotificationResponse((r) => handleNotificationResponse(r, navigationRef));
+    const response = onNotificationResponse((r) => {
+      if (handleNotificationResponse(r, navigationRef) === 'incomplete') {
+        store.dispatch(fnModal(routeIncompleteDialog()));
+      }
+    });
     return () => {
       received.remove();
       response.remove();
@@ -37,7 +44,9 @@ export default function App() {
         <FontProvider>
           <Provider store={store}>
             <View style={styles.root}>
-              <Home navigationRef={navigationRef} />
+              <BehindModals>
+                <Home navigationRef={navigationRef} />
+              </BehindModals>
               <AppComponents navigationRef={navigationRef} />
               <VirtualPrinterPanel />
             </View>

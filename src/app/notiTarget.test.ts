@@ -1,9 +1,5 @@
-import { registerStackRoutes } from '@/navigation/registeredRoutes';
-
 import { handleNotificationResponse } from './push';
-import { notiNavigate, notiRef, targetFromNotificationData } from './notiTarget';
-
-registerStackRoutes(['Index', 'Home', 'WebPageView', 'Stack.Profile']);
+import { notiNavigate, notiRef, targetFromNotificationData } from '@/navigation/notiTarget';
 
 function tap(data: unknown) {
   return { notification: { request: { content: { data } } } } as never;

@@ -1,4 +1,5 @@
-import { storeData } from '@/app/storage';
+import { storeData } from '@/config/storage';
+import type { RouteOutcome } from '@/navigation/safeNavigate';
 import { isPhysicalDevice } from '@/platform/device';
 import {
   ensureAndroidChannel,
@@ -10,13 +11,13 @@ import {
   requestPermission,
 } from '@/platform/notifications';
 
-import { PROJECT_ID } from './config';
+import { PROJECT_ID } from '@/config/config';
 import {
   type NavigationHandle,
   notiNavigate,
   notiRef,
   targetFromNotificationData,
-} from './notiTarget';
+} from '@/navigation/notiTarget';
 
 /**
  * Registers the device with the push service. Yields the token, the error's text when getting
@@ -42,16 +43,22 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
   }
 }
 
-/** Routes a tap on a notification: keeps its target and opens it when navigation is ready. */
+/**
+ * Routes a tap on a notification: keeps its target and opens it when navigation is ready. Says
+ * what became of the move, or null when none was made (yet).
+ */
 export function handleNotificationResponse(
   response: NotificationResponse | null | undefined,
   navigation: (NavigationHandle & { isReady?: () => boolean }) | null,
-): void {
+): RouteOutcome | null {
   const notification = response?.notification;
-  if (!notification) return;
+  if (!notification) return null;
   const target = targetFromNotificationData(notification.request?.content?.data);
-  if (!target) return;
+  if (!target) return null;
   notiRef.current = target;
   console.log('[noti]', JSON.stringify(target));
-  if (navigation && (navigation.isReady ? navigation.isReady() : true)) notiNavigate(navigation);
+  if (navigation && (navigation.isReady ? navigation.isReady() : true)) {
+    return notiNavigate(navigation);
+  }
+  return null;
 }

@@ -1,7 +1,7 @@
 import { createAppStore, createHttpClient } from '@/store';
 
-import { _API_URL, _TAX_API_URL } from './config';
-import { storeData } from './storage';
+import { _API_URL, _TAX_API_URL } from '@/config/config';
+import { storeData } from '@/config/storage';
 
 /** The HTTP clients, one per back end, keyed by the `client` names of request actions. */
 export const clients = {

@@ -1,25 +1,12 @@
-import * as FileSystem from 'expo-file-system/legacy';
-import * as Location from 'expo-location';
-import * as MediaLibrary from 'expo-media-library/legacy';
-import { Alert, Linking } from 'react-native';
+import { FileSystemSessionType } from 'expo-file-system/legacy';
+
+import { systemAlert } from '@/testing/native/alert';
+import { files } from '@/testing/native/fileSystem';
+import { linkOpener } from '@/testing/native/linking';
+import { locationService as location } from '@/testing/native/location';
+import { gallery as media } from '@/testing/native/mediaLibrary';
 
 import { downloadAndSaveImage, openLink, reportLocation } from './deviceEffects';
-
-jest.mock('expo-location', () => ({
-  getForegroundPermissionsAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-}));
-jest.mock('expo-media-library/legacy', () => ({
-  requestPermissionsAsync: jest.fn(),
-  createAssetAsync: jest.fn(),
-}));
-jest.mock('expo-file-system/legacy', () => ({
-  documentDirectory: 'file:///data/app/files/',
-  downloadAsync: jest.fn(),
-  readAsStringAsync: jest.fn(),
-  deleteAsync: jest.fn(async () => undefined),
-}));
 
 /** The first bytes of a few kinds of file, as the file system reads them (Base64). */
 const HEAD = {
@@ -33,19 +20,13 @@ const HEAD = {
   html: Buffer.from('<!DOCTYPE html><html>').subarray(0, 12).toString('base64'),
 };
 
-const location = jest.mocked(Location);
-const media = jest.mocked(MediaLibrary);
-const files = jest.mocked(FileSystem);
-
-let alert: jest.SpyInstance;
+const alert = systemAlert.shown;
 beforeEach(() => {
   jest.clearAllMocks();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-type Permission = Awaited<ReturnType<typeof Location.getForegroundPermissionsAsync>>;
-const permission = (granted: boolean) => ({ granted }) as Permission;
+const permission = location.permission;
 
 describe('downloadAndSaveImage', () => {
   const URL_ = 'http://127.0.0.1:18080/api/people/qr/1.png';
@@ -122,8 +103,15 @@ describe('downloadAndSaveImage', () => {
     expect(dispatchModal.mock.calls).toEqual([[dialog]]);
     expect(files.downloadAsync).toHaveBeenCalledTimes(downloads);
     if (downloads) {
-      // A plain GET into the one file, with no options that could carry the token.
-      expect(files.downloadAsync).toHaveBeenCalledWith(URL_, 'file:///data/app/files/qr-image.png');
+      // A plain GET into the one file, with no options that could carry the token (the
+      // library adds only its session type).
+      expect(files.downloadAsync).toHaveBeenCalledWith(
+        URL_,
+        'file:///data/app/files/qr-image.png',
+        {
+          sessionType: FileSystemSessionType.BACKGROUND,
+        },
+      );
     }
     expect(media.createAssetAsync).toHaveBeenCalledTimes(status === 200 && granted ? 1 : 0);
     expect(alert).not.toHaveBeenCalled();
@@ -132,7 +120,7 @@ describe('downloadAndSaveImage', () => {
   it('asks for write access only', async () => {
     media.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
     await downloadAndSaveImage(URL_, { dispatchModal: jest.fn() });
-    expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true);
+    expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true, undefined);
   });
 
   it.each(['file:///data/app/files/secret.db', 'content://media/1', '', undefined])(
@@ -163,7 +151,7 @@ describe('reportLocation', () => {
     await reportLocation({ post });
 
     expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
-    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith();
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({});
     expect(post.mock.calls).toEqual([
       [{ type: 'location_success', data: { lat: 13.7563, lng: 100.5018 } }],
     ]);
@@ -186,9 +174,9 @@ describe('reportLocation', () => {
       [
         'ไม่สามารถเข้าถึงสิทธิ์ตำแหน่งของท่าน',
         'ส่วนการใช้งานนี้ต้องการเข้าถึงสิทธิ์ตำแหน่งปัจจุบัน กรุณาอนุญาตให้แอปพลิเคชันเข้าถึงตำแหน่งของท่าน',
-        [{ text: 'OK' }],
       ],
     ]);
+    expect(systemAlert.buttons()).toEqual(['OK']);
   });
 
   it.each([
@@ -206,34 +194,31 @@ describe('reportLocation', () => {
     await reportLocation({ post });
 
     expect(post.mock.calls).toEqual([[{ type: 'location_fail' }]]);
-    expect(alert.mock.calls).toEqual([['Error', 'ไม่สามารถเข้าถึงตำแหน่งปัจจุบัน', undefined]]);
+    expect(alert.mock.calls).toEqual([['Error', 'ไม่สามารถเข้าถึงตำแหน่งปัจจุบัน']]);
   });
 });
 
 describe('openLink', () => {
+  const PAGE = 'https://bank.example/pay';
   it.each([
     { name: 'an app opens it', can: true, open: 'ok', opened: true },
     { name: 'no app for it', can: false, open: 'ok', opened: false },
     { name: 'opening fails', can: true, open: 'fail', opened: false },
   ])('$name', async ({ can, open, opened }) => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
-    const openUrl = jest
-      .spyOn(Linking, 'openURL')
-      .mockImplementation(() =>
-        open === 'ok' ? Promise.resolve(true) : Promise.reject(new Error('x')),
-      );
+    if (can) linkOpener.installed.add(PAGE);
+    if (open === 'fail') linkOpener.openURL.mockRejectedValueOnce(new Error('x'));
 
-    await openLink('https://bank.example/pay');
+    await openLink(PAGE);
 
-    expect(canOpen).toHaveBeenCalledWith('https://bank.example/pay');
-    expect(openUrl).toHaveBeenCalledTimes(can ? 1 : 0);
-    expect(alert.mock.calls).toEqual(opened ? [] : [['ไม่สามารถเปิดลิงก์ได้', undefined, undefined]]);
+    expect(linkOpener.canOpenURL).toHaveBeenCalledWith(PAGE);
+    expect(linkOpener.openURL).toHaveBeenCalledTimes(can ? 1 : 0);
+    expect(linkOpener.opened).toEqual(opened ? [PAGE] : []);
+    expect(alert.mock.calls).toEqual(opened ? [] : [['ไม่สามารถเปิดลิงก์ได้', '']]);
   });
 
   it('says it cannot open a missing address without asking the system', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await openLink(undefined);
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(alert.mock.calls).toEqual([['ไม่สามารถเปิดลิงก์ได้', undefined, undefined]]);
+    expect(linkOpener.canOpenURL).not.toHaveBeenCalled();
+    expect(alert.mock.calls).toEqual([['ไม่สามารถเปิดลิงก์ได้', '']]);
   });
 });

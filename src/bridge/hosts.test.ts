@@ -4,12 +4,9 @@ import {
   handles,
   initialLoading,
   navigateTarget,
-  printFlavour,
+  HOST_PROFILES,
   redirectTarget,
   resetStack,
-  resultHooks,
-  reloadsAfterAbsence,
-  hasLoadingOverlay,
 } from './hosts';
 import { BRIDGE_KINDS } from './message';
 
@@ -57,10 +54,11 @@ describe('host features', () => {
     ['TaxSystemRequest', null, false, false, []],
     ['TaxSystemRequestDetail', null, false, false, []],
   ])('%s: print %s, overlay %s, reload %s, hooks %j', (host, print, overlay, reload, hooks) => {
-    expect(printFlavour(host)).toBe(print);
-    expect(hasLoadingOverlay(host)).toBe(overlay);
-    expect(reloadsAfterAbsence(host)).toBe(reload);
-    expect(resultHooks(host)).toEqual(hooks);
+    const profile = HOST_PROFILES[host];
+    expect(profile.print).toBe(print);
+    expect(profile.loadingOverlay !== 'none').toBe(overlay);
+    expect(profile.reloadAfterAbsence).toBe(reload);
+    expect(profile.resultHooks).toEqual(hooks);
   });
 
   it.each<[HostName, unknown, boolean | null]>([

@@ -146,22 +146,6 @@ export function handles(host: HostName, kind: string): boolean {
   return isBridgeKind(kind) && HOST_PROFILES[host].handles.has(kind);
 }
 
-export function printFlavour(host: HostName): PrintFlavour | null {
-  return HOST_PROFILES[host].print;
-}
-
-export function hasLoadingOverlay(host: HostName): boolean {
-  return HOST_PROFILES[host].loadingOverlay !== 'none';
-}
-
-export function reloadsAfterAbsence(host: HostName): boolean {
-  return HOST_PROFILES[host].reloadAfterAbsence;
-}
-
-export function resultHooks(host: HostName): readonly ResultHook[] {
-  return HOST_PROFILES[host].resultHooks;
-}
-
 /**
  * The flag for `fnLoading` when the host is first shown, or null when the host has no overlay.
  * `routeData` is the host's route parameter `data` (only `TaxAppView` reads it).
@@ -189,11 +173,6 @@ export interface RedirectTarget {
   params: { uri: string; data?: unknown };
 }
 
-/** The route that "redirect" opens: a new host of the same kind. */
-export function redirectRoute(host: HostName): HostName {
-  return host;
-}
-
 /** The whole "redirect" target, or null when the message carries no URL. */
 export function redirectTarget(
   host: HostName,
@@ -203,11 +182,11 @@ export function redirectTarget(
   if (typeof value !== 'string' || value === '') return null;
   const params: RedirectTarget['params'] = { uri: value };
   if (host === 'TaxAppView' && data !== undefined) params.data = data;
-  return { name: redirectRoute(host), key: value, params };
+  return { name: host, key: value, params };
 }
 
 /** The route name that "navigate" opens for a route name sent by the page. */
-export function navigateRoute(host: HostName, name: string): string {
+function navigateRoute(host: HostName, name: string): string {
   if (host === 'TaxSystemRequestDetail' && name === 'SystemRequestAttach') {
     return 'TaxSystemRequestAttach';
   }
@@ -232,7 +211,7 @@ export function resetStack(host: HostName, value: unknown, data?: unknown): Rout
 }
 
 /** Route parameters must be a record; anything else the page sends gives no parameters. */
-export function asRouteParams(data: unknown): RouteParams | undefined {
+function asRouteParams(data: unknown): RouteParams | undefined {
   return isRecord(data) ? data : undefined;
 }
 

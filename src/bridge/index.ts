@@ -8,3 +8,6 @@ export * from './reload';
 export * from './urls';
 export * from './resultHooks';
 export * from './pageUrl';
+export * from './handlers';
+export * from './signedLoad';
+export * from './pageMoves';

@@ -36,11 +36,6 @@ export function emptyResultHook(name: ResultHook, owner?: ResultReceivers[Result
   slots[name] = null;
 }
 
-/** The receiver now in the slot, or null. */
-export function resultHook<K extends ResultHook>(name: K): ResultReceivers[K] | null {
-  return slots[name] as ResultReceivers[K] | null;
-}
-
 /** Hands a photo (plain Base64) to the waiting host; false when no host waits. */
 export function deliverPhoto(base64: string): boolean {
   const receiver = slots.__APPVIEW_SET_BASE64;

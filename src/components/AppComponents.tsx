@@ -1,16 +1,20 @@
-import { useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { type RefObject, useMemo, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type Text, View } from 'react-native';
 
 import { BACK_RANK } from '@/navigation/backChain';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import { useBackStep } from '@/navigation/useBackStep';
 import { closeDialogNavigation } from '@/navigation/dialogNavigation';
+import { routeIncompleteDialog } from '@/navigation/safeNavigate';
 import { dialogText } from '@/platform/dialogText';
 import { fnModal, useAppDispatch, useAppSelector } from '@/store';
 
 import { useFocusWhenShown } from './focusWhenShown';
 import { Colors } from './GlobalStyles';
+import { modalProps, useModalKeyboard } from './modalAccessibility';
 import { TextBold, TextNormal } from './Text';
+
+const MESSAGE_ID = 'app-modal-message';
 
 function titleColour(type: unknown): string {
   if (type === 'success') return Colors.primary;
@@ -24,7 +28,12 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
   const modal = useAppSelector((s) => s.modal);
   const dispatch = useAppDispatch();
   const closeButton = useRef<View>(null);
-  useFocusWhenShown(closeButton, modal);
+  const panel = useRef<View>(null);
+  const titleText = useRef<Text>(null);
+  const messageText = useRef<Text>(null);
+  // TalkBack reads the title first, or the message of a dialog without one.
+  const readFirst = modal && dialogText(modal.title) === '' ? messageText : titleText;
+  useFocusWhenShown(closeButton, modal, readFirst as RefObject<View | null>);
 
   const { allowModal, allowLoading } = useMemo(() => {
     const withModal = modal !== null && modal !== undefined;
@@ -35,18 +44,30 @@ export function AppComponents({ navigationRef }: { navigationRef: AppNavigationR
   useBackStep(BACK_RANK.dialog, () => true, allowModal);
 
   const handleClose = () => {
-    if (modal) closeDialogNavigation(modal, navigationRef);
-    dispatch(fnModal());
+    const outcome = modal ? closeDialogNavigation(modal, navigationRef) : null;
+    dispatch(fnModal(outcome === 'incomplete' ? routeIncompleteDialog() : undefined));
   };
+  // Escape presses "ปิด" in the browser; the screen behind is out of reach while it shows.
+  useModalKeyboard(allowModal, panel, handleClose);
 
   if (allowModal && modal) {
+    const title = dialogText(modal.title);
+    const message = dialogText(modal.message);
     return (
       <View style={styles.backdrop} testID="app-modal">
-        <View style={styles.dialog} accessibilityRole="alert">
-          <TextBold style={[styles.title, { color: titleColour(modal.type) }]}>
-            {dialogText(modal.title)}
+        <View
+          ref={panel}
+          style={styles.dialog}
+          // Named by its title; a dialog without one is named by its message.
+          {...modalProps(title || message, MESSAGE_ID)}
+          testID="app-modal-dialog"
+        >
+          <TextBold ref={titleText} style={[styles.title, { color: titleColour(modal.type) }]}>
+            {title}
           </TextBold>
-          <TextNormal style={styles.message}>{dialogText(modal.message)}</TextNormal>
+          <TextNormal ref={messageText} style={styles.message} nativeID={MESSAGE_ID}>
+            {message}
+          </TextNormal>
           <Pressable
             ref={closeButton}
             accessibilityRole="button"

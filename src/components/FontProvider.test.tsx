@@ -1,18 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { loadAsync, useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
-import { FONTS, FontProvider } from './FontProvider';
+import { fontLoader, splash } from '@/testing/native/fonts';
 
-const mockFonts = { loaded: false, error: null as Error | null };
-jest.mock('expo-font', () => ({
-  useFonts: jest.fn(() => [mockFonts.loaded, mockFonts.error]),
-  loadAsync: jest.fn(async () => undefined),
-}));
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => undefined),
-  hideAsync: jest.fn(async () => undefined),
-}));
+import { FIRST_FONTS, FONTS, FontProvider } from './FontProvider';
 
 const tree = () => (
   <FontProvider>
@@ -20,38 +11,40 @@ const tree = () => (
   </FontProvider>
 );
 
-beforeEach(() => {
-  mockFonts.loaded = false;
-  mockFonts.error = null;
-  jest.mocked(loadAsync).mockClear();
-});
+/** The font files are read: the loads asked for so far end. */
+async function fontsRead(error?: Error) {
+  await act(async () => fontLoader.finish(error));
+}
+
+const requested = () => fontLoader.requested.mock.calls.map(([name]) => name);
 
 describe('FontProvider', () => {
-  it('waits only for the two weights the text uses, then loads the other seven', () => {
-    const { rerender } = render(tree());
+  it('waits only for the two weights the text uses, then loads the other seven', async () => {
+    render(tree());
+    await act(async () => {});
     expect(screen.queryByText('เข้าสู่ระบบ')).toBeNull();
-    expect(Object.keys(jest.mocked(useFonts).mock.lastCall?.[0] as object)).toEqual([
-      'NotoSansThai_400Regular',
-      'NotoSansThai_700Bold',
-    ]);
-    expect(loadAsync).not.toHaveBeenCalled();
+    expect(requested()).toEqual(['NotoSansThai_400Regular', 'NotoSansThai_700Bold']);
+    expect(Object.keys(FIRST_FONTS)).toEqual(requested());
+    expect(splash.shown).toBe(true);
 
-    mockFonts.loaded = true;
-    act(() => rerender(tree()));
+    await fontsRead();
     expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
-    const later = jest.mocked(loadAsync).mock.lastCall?.[0] as Record<string, unknown>;
-    expect(Object.keys(later).sort()).toEqual(
+    expect(splash.shown).toBe(false);
+    const later = requested().slice(2);
+    expect(later.sort()).toEqual(
       Object.keys(FONTS)
         .filter((n) => n !== 'NotoSansThai_400Regular' && n !== 'NotoSansThai_700Bold')
         .sort(),
     );
-    expect(Object.keys(later)).toHaveLength(7);
+    expect(later).toHaveLength(7);
   });
 
-  it('shows the app with the system font when the fonts cannot be loaded', () => {
+  it('shows the app with the system font when the fonts cannot be loaded', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    mockFonts.error = new Error('offline');
     render(tree());
+    await act(async () => {});
+    await fontsRead(new Error('offline'));
     expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
+    expect(splash.shown).toBe(false);
   });
 });

@@ -13,6 +13,15 @@ export const Fonts = {
   bold: 'NotoSansThai_700Bold',
 } as const;
 
+/** The app's look for the parts a web view draws itself. */
+export const webViewLook = {
+  font: Fonts.normal,
+  boldFont: Fonts.bold,
+  text: Colors.text,
+  button: Colors.primary,
+  buttonText: Colors.white,
+} as const;
+
 /** The window width less 50 units, taken once when the styles are built. */
 export const ContentWidth = Dimensions.get('window').width - 50;
 

@@ -6,6 +6,11 @@ import { useAppSelector } from '@/store';
 
 import { TextNormal } from './Text';
 
+/** The bell's name for screen readers, with the count its badge shows. */
+export function bellName(count: number): string {
+  return count > 0 ? `การแจ้งเตือน ${count} รายการ` : 'การแจ้งเตือน';
+}
+
 /** The notification bell at the right of a header, with the unread count. */
 export function HeaderRight({ navigation }: { navigation: NavigatorLike }) {
   const member = useAppSelector((s) => s.member);
@@ -18,7 +23,7 @@ export function HeaderRight({ navigation }: { navigation: NavigatorLike }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="การแจ้งเตือน"
+      accessibilityLabel={bellName(count)}
       testID="header-bell"
       style={styles.bell}
       onPress={() =>

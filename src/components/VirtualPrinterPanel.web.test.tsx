@@ -1,13 +1,31 @@
 import { act } from 'react';
+import { Provider } from 'react-redux';
 
 import {
   clearVirtualPrinter,
   getVirtualPrinterCalls,
   virtualPrinter,
 } from '@/devices/printer/virtualPrinter';
+import { createAppStore, createHttpClient } from '@/store';
 import { renderWeb } from '@/testing/renderWeb';
 
 import { VirtualPrinterPanel } from './VirtualPrinterPanel';
+
+/** The panel as the app draws it, inside a store (it stays below the app's dialog). */
+function Panel() {
+  const store = createAppStore({
+    clients: {
+      default: createHttpClient('http://127.0.0.1:9/api'),
+      tax: createHttpClient('http://127.0.0.1:9/api'),
+    },
+    storeData: async () => {},
+  });
+  return (
+    <Provider store={store}>
+      <VirtualPrinterPanel />
+    </Provider>
+  );
+}
 
 /** Lets the virtual printer tell its subscribers about the calls made so far. */
 const settle = () => act(async () => {});
@@ -34,7 +52,7 @@ const px = (value: string) => Number.parseFloat(value);
 
 describe('VirtualPrinterPanel (web)', () => {
   it('shows nothing until something is printed, then the printout until it is closed', async () => {
-    const page = renderWeb(<VirtualPrinterPanel />);
+    const page = renderWeb(<Panel />);
     expect(page.byTestId('virtual-printer')).toBeNull();
 
     virtualPrinter.setAlignment(1);
@@ -81,13 +99,13 @@ describe('VirtualPrinterPanel (web)', () => {
   it('shows a printout made before it was mounted', async () => {
     virtualPrinter.printerText('ใบเสร็จ\n');
     await settle();
-    const page = renderWeb(<VirtualPrinterPanel />);
+    const page = renderWeb(<Panel />);
     expect(page.byTestId('virtual-printer')?.textContent).toContain('ใบเสร็จ');
   });
 
   it('draws the whole roll smaller on a window narrower than the paper, in proportion', async () => {
     setWindowWidth(360);
-    const page = renderWeb(<VirtualPrinterPanel />);
+    const page = renderWeb(<Panel />);
     virtualPrinter.setFontSize(25);
     virtualPrinter.printBitmap('iVBORw0KGgo=', 200);
     virtualPrinter.printerText('รวมทั้งสิ้น:   60.00 บาท\n');

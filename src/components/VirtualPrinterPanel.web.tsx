@@ -15,6 +15,12 @@ import {
 
 import { useFocusWhenShown } from './focusWhenShown';
 import { Colors, Fonts } from './GlobalStyles';
+import { behindModalProps, modalProps, useModalKeyboard } from './modalAccessibility';
+import { useTopModalLayer } from './modalLayers';
+
+/** The panel's name for screen readers, and that of its printout, which scrolls. */
+const PRINTER_PANEL_NAME = 'เครื่องพิมพ์ใบเสร็จ';
+const PRINTOUT_NAME = 'กระดาษที่พิมพ์ออกมา';
 
 /** Room the panel leaves around the paper: its padding and a margin to the screen's edges. */
 const PANEL_PADDING = 12;
@@ -66,20 +72,33 @@ export function VirtualPrinterPanel() {
   const [printout, setPrintout] = useState<Printout>(getVirtualPrintout);
   const { width: windowWidth } = useWindowDimensions();
   const closeButton = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const shown = printout.lines.length > 0;
   // The keyboard's focus goes to "ปิด" when a printout comes, and back when it is torn off.
-  useFocusWhenShown(closeButton, printout.lines.length > 0 ? printout : null);
+  useFocusWhenShown(closeButton, shown ? printout : null);
+  // The app's dialog is drawn above the printout: while it shows, the printout waits below.
+  const covered = useTopModalLayer() === 'dialog';
+  useModalKeyboard(shown && !covered, panel, clearVirtualPrinter);
 
   useEffect(() => {
     return subscribeVirtualPrinter(setPrintout);
   }, []);
 
-  if (printout.lines.length === 0) return null;
+  if (!shown) return null;
   const scale = paperScale(windowWidth - 2 * (PANEL_PADDING + SCREEN_MARGIN), printout.width);
 
   return (
-    <View style={styles.backdrop} testID="virtual-printer">
-      <View style={styles.panel}>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <View style={styles.backdrop} {...behindModalProps(covered)} testID="virtual-printer">
+      <View ref={panel} style={styles.panel} {...modalProps(PRINTER_PANEL_NAME)}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          // A region of its own that the keyboard scrolls (arrows, Page Down) once focused.
+          role="region"
+          aria-label={PRINTOUT_NAME}
+          focusable
+          testID="virtual-printer-scroll"
+        >
           <View
             style={[
               styles.paper,
@@ -116,7 +135,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
+    // Below the app's dialog, which is drawn above everything else.
+    zIndex: 990,
   },
   panel: {
     maxHeight: '90%',

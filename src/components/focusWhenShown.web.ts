@@ -16,7 +16,12 @@ if (typeof document !== 'undefined') {
  * it goes away the focus goes back to where the person was, unless something else has taken
  * it (a screen that opened with its own field focused).
  */
-export function useFocusWhenShown(target: RefObject<View | null>, shownFor: unknown): void {
+export function useFocusWhenShown(
+  target: RefObject<View | null>,
+  shownFor: unknown,
+  // Phones only: in the browser the layer's name is read as the focus enters it.
+  _readFirst?: RefObject<View | null>,
+): void {
   const shown = shownFor !== null && shownFor !== undefined;
 
   useEffect(() => {

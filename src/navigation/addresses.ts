@@ -5,47 +5,25 @@
  * below it. Only the parameters named here go into an address, and only short plain values, so
  * no token, password, scanned code or page URL ever appears in one.
  */
-import type { DrawerRouteName, StackRouteName } from './routes';
+import {
+  type AddressSpec as Address,
+  DRAWER_TABLE,
+  type DrawerRouteName,
+  paramsProblem,
+  STACK_ROUTES,
+  type StackRouteName,
+} from './routeTable';
 
-type Address = {
-  path: string;
-  /** The parameters kept in the address's query, in this order. */
-  params?: readonly string[];
-  /** Reachable without a sign-in: rebuilt above the start screen. */
-  signedOut?: true;
-};
-
-const STACK_ADDRESSES: Partial<Record<StackRouteName, Address>> = {
-  Index: { path: '', signedOut: true },
-  Login: { path: 'login', signedOut: true },
-  Register: { path: 'register', signedOut: true },
-  Privacy: { path: 'privacy', signedOut: true },
-  Policy: { path: 'policy', signedOut: true },
-  ResetPassword: { path: 'reset-password', signedOut: true },
-  OwnerConnect: { path: 'connect' },
-  OwnerConnect_QR: { path: 'connect/scan' },
-  WebPageView: { path: 'page', params: ['page', 'type', 'value'] },
-  SystemQuestion: { path: 'question', params: ['mode', 'guid'] },
-  SystemRequest: { path: 'request', params: ['mode', 'guid', 'owner_id'] },
-  SystemRequestAttach: { path: 'request/attach', params: ['guid'] },
-  SystemRegisterAttach: { path: 'registration/attach', params: ['guid', 'sid'] },
-  'Stack.SystemRequestList': { path: 'requests' },
-  SystemChooseMode: { path: 'choose', params: ['guid'] },
-  TaxSystemRequest: { path: 'tax/request', params: ['guid', 'owner_id'] },
-  TaxSystemRequestDetail: { path: 'tax/request/detail', params: ['guid'] },
-  TaxSystemRequestAttach: { path: 'tax/request/attach', params: ['guid'] },
-  'Stack.Profile': { path: 'profile' },
-  'Stack.ChangePassword': { path: 'change-password' },
-  MapScreen: { path: 'map' },
-};
+const STACK_ADDRESSES: Partial<Record<StackRouteName, Address>> = Object.fromEntries(
+  Object.entries(STACK_ROUTES).flatMap(([name, entry]) =>
+    'address' in entry ? [[name, entry.address as Address]] : [],
+  ),
+);
 
 /** The drawer's screens, under the stack route "Home". */
-const DRAWER_ADDRESSES: Record<DrawerRouteName, string> = {
-  Dashboard: 'home',
-  SystemRequestList: 'home/requests',
-  Profile: 'home/profile',
-  ChangePassword: 'home/password',
-};
+const DRAWER_ADDRESSES: Record<DrawerRouteName, string> = Object.fromEntries(
+  Object.entries(DRAWER_TABLE).map(([name, entry]) => [name, entry.path]),
+) as Record<DrawerRouteName, string>;
 
 /** Ids, guids, modes and page names: nothing that could change the page a host builds. */
 const PLAIN_VALUE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -149,7 +127,8 @@ export function targetOfAddress(address: string): AddressTarget {
       given[key] = value;
     });
     const params = keptParams(address, given);
-    if (!params) return { kind: 'unknown' };
+    // An address without what its screen needs names no screen that could open.
+    if (!params || paramsProblem(name, params) !== null) return { kind: 'unknown' };
     const route: RestoredRoute = Object.keys(params).length > 0 ? { name, params } : { name };
     if (address.signedOut || (name === 'WebPageView' && params.page !== undefined)) {
       return { kind: 'signedOut', routes: name === 'Index' ? [route] : [{ name: 'Index' }, route] };

@@ -1,6 +1,6 @@
 import type { ModalDescriptor } from '@/store';
 
-import { navigateSafely, type NavigatorLike, resetSafely } from './safeNavigate';
+import { type NavigatorLike, openRoute, resetRoutes, type RouteOutcome } from './safeNavigate';
 
 export type DialogNavigation =
   | { kind: 'reset'; routes: string[]; index: number }
@@ -24,19 +24,22 @@ export function dialogNavigationFor(modal: ModalDescriptor): DialogNavigation {
   return { kind: 'navigate', name: target, params };
 }
 
+/**
+ * Carries out what closing the dialog does. Dialog targets may come from pages: they go through
+ * the checked moves. Says what became of the move, or null when there was none to make.
+ */
 export function closeDialogNavigation(
   modal: ModalDescriptor,
   navigationRef: NavigatorLike & { isReady: () => boolean },
-): void {
+): RouteOutcome | null {
   const action = dialogNavigationFor(modal);
-  if (!action || !navigationRef.isReady()) return;
+  if (!action || !navigationRef.isReady()) return null;
   if (action.kind === 'reset') {
-    resetSafely(
+    return resetRoutes(
       navigationRef,
       action.routes.map((name) => ({ name })),
       action.index,
     );
-  } else {
-    navigateSafely(navigationRef, action.name, action.params);
   }
+  return openRoute(navigationRef, action.name, action.params);
 }

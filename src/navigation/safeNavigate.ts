@@ -1,7 +1,43 @@
-import { isDrawerRoute, isStackRoute } from './registeredRoutes';
+import type { ModalDescriptor } from '@/store';
+
+import {
+  type AppRouteName,
+  type DrawerParamsOf,
+  type DrawerRouteName,
+  isDrawerRoute,
+  isStackRoute,
+  paramsProblem,
+  type StackParamsOf,
+  type StackRouteName,
+} from './routeTable';
 import { wellFormedDeep, wellFormedText } from './wellFormed';
 
+/** A route as outside input names it: any name, any parameters, still to be checked. */
 export type RouteSpec = { name: string; params?: object; key?: string };
+
+/** The parameters a move to route `N` takes. */
+export type ParamsFor<N extends AppRouteName> = N extends StackRouteName
+  ? StackParamsOf<N>
+  : N extends DrawerRouteName
+    ? DrawerParamsOf<N>
+    : never;
+
+/** A route of the app with the parameters it takes: a typo in either fails the type check. */
+export type AppRoute = {
+  [N in AppRouteName]: undefined extends ParamsFor<N>
+    ? { name: N; params?: ParamsFor<N>; key?: string }
+    : { name: N; params: ParamsFor<N>; key?: string };
+}[AppRouteName];
+
+/** What the user is told when a route cannot open with what it was given. */
+export const routeIncompleteDialog = (): ModalDescriptor => ({
+  title: 'ไม่สามารถเปิดหน้านี้ได้',
+  message: 'ข้อมูลที่ได้รับไม่ครบถ้วน',
+  type: 'error',
+});
+
+/** What became of a move: done, refused for a name no route has, or for its parameters. */
+export type RouteOutcome = 'opened' | 'unknown' | 'incomplete';
 
 /** The navigation operations used by screens, the dialog and the bridge. */
 export type NavigatorLike = {
@@ -54,18 +90,39 @@ export function resolveRoute(given: RouteSpec): RouteSpec | null {
   return null;
 }
 
-/** Navigates to a route by name; an unknown name is logged and leaves the screens as they are. */
-export function navigateSafely(
+/**
+ * Why a route cannot open, or null when it can: an unknown name, or parameters it cannot take.
+ * Logged as a warning.
+ */
+function refusal(spec: RouteSpec): Exclude<RouteOutcome, 'opened'> | null {
+  const name = wellFormedText(spec.name);
+  if (!isStackRoute(name) && !isDrawerRoute(name)) {
+    console.warn(`navigation to unknown route "${name}" ignored`);
+    return 'unknown';
+  }
+  const problem = paramsProblem(name, spec.params);
+  if (problem !== null) {
+    console.warn(`navigation to "${name}" ignored: ${problem}`);
+    return 'incomplete';
+  }
+  return null;
+}
+
+/**
+ * The checked move for names and parameters that come from outside the app (pages, dialogs,
+ * notifications): a route that does not exist, or parameters it cannot take, leave the screens
+ * as they are.
+ */
+export function openRoute(
   navigation: NavigatorLike,
   name: string,
   params?: object,
   key?: string,
-): boolean {
+): RouteOutcome {
+  const refused = refusal({ name, params });
+  if (refused) return refused;
   const target = resolveRoute({ name, params, key });
-  if (!target) {
-    console.warn(`navigation to unknown route "${wellFormedText(name)}" ignored`);
-    return false;
-  }
+  if (!target) return 'unknown';
   // Like a classic stack navigate: a route already on the stack (by key when one is given,
   // else by name) is gone back to instead of a second one being pushed.
   const nav = navigation as unknown as LooseNavigator;
@@ -74,33 +131,43 @@ export function navigateSafely(
       ? { ...target.params, [ROUTE_KEY_PARAM]: target.key }
       : target.params;
   nav.navigate(target.name, withKey, { pop: true });
-  return true;
+  return 'opened';
+}
+
+/** Moves inside the app: by a name and parameters the type check knows. */
+export function navigateSafely<N extends AppRouteName>(
+  navigation: NavigatorLike,
+  ...[name, params, key]: undefined extends ParamsFor<N>
+    ? [name: N, params?: ParamsFor<N>, key?: string]
+    : [name: N, params: ParamsFor<N>, key?: string]
+): boolean {
+  return openRoute(navigation, name, params as object | undefined, key) === 'opened';
 }
 
 /**
- * Replaces the whole stack by the given routes and shows the one at `index` (the last by
- * default). Unknown names are dropped; when none is left nothing happens.
+ * The checked reset for outside input: replaces the whole stack by the given routes and shows
+ * the one at `index` (the last by default). Unknown names are dropped; a route whose
+ * parameters it cannot take refuses the whole reset, and when no route is left nothing happens.
  */
-export function resetSafely(
+export function resetRoutes(
   navigation: NavigatorLike,
-  routes: RouteSpec[],
+  routes: readonly RouteSpec[],
   index?: number,
-): boolean {
+): RouteOutcome {
   const shown = routes[index ?? routes.length - 1];
   const resolved: RouteSpec[] = [];
   let shownIndex = -1;
-  routes.forEach((r) => {
-    const t = resolveRoute(r);
-    if (!t) {
-      console.warn(`route "${wellFormedText(r.name)}" left out of the new stack: unknown`);
-      return;
-    }
+  for (const r of routes) {
+    const refused = refusal(r);
+    if (refused === 'incomplete') return 'incomplete';
+    const t = refused ? null : resolveRoute(r);
+    if (!t) continue;
     if (r === shown) shownIndex = resolved.length;
     resolved.push(t);
-  });
-  if (resolved.length === 0) return false;
+  }
+  if (resolved.length === 0) return 'unknown';
   const nav = navigation as unknown as LooseNavigator;
-  if (!nav.reset) return false;
+  if (!nav.reset) return 'unknown';
   nav.reset({
     index: shownIndex >= 0 ? shownIndex : resolved.length - 1,
     routes: resolved.map((r) => ({
@@ -109,5 +176,14 @@ export function resetSafely(
       ...(r.key ? { key: r.key } : {}),
     })),
   });
-  return true;
+  return 'opened';
+}
+
+/** Resets inside the app, to routes and parameters the type check knows. */
+export function resetSafely(
+  navigation: NavigatorLike,
+  routes: readonly AppRoute[],
+  index?: number,
+): boolean {
+  return resetRoutes(navigation, routes as readonly RouteSpec[], index) === 'opened';
 }

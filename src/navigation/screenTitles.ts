@@ -3,48 +3,24 @@
  * header shows a title is known by that title; most headers stay empty, so this table names
  * the rest. Pure: no React, no navigation objects.
  */
-import type { DrawerRouteName, StackRouteName } from './routes';
+import {
+  APP_TITLE,
+  DRAWER_TABLE,
+  type DrawerRouteName,
+  STACK_ROUTES,
+  type StackRouteName,
+} from './routeTable';
 
-export const APP_TITLE = 'แอปพลิเคชันภาคประชาชน';
+export { APP_TITLE };
 
 /** Title of each stack and drawer route when its header shows none. */
 export const SCREEN_TITLES: Readonly<Record<StackRouteName | DrawerRouteName, string>> = {
-  Index: APP_TITLE,
-  Logout: 'ออกจากระบบ',
-  ChangeSystem: 'เปลี่ยนระบบ',
-  Login: 'เข้าสู่ระบบ',
-  Register: 'ลงทะเบียน',
-  Activate: 'ยืนยันลงทะเบียน',
-  Privacy: 'นโยบายความเป็นส่วนตัว',
-  Policy: 'ยังไม่มีบัญชีผู้ใช้ ?',
-  ResetPassword: 'การขอรหัสผ่านใหม่',
-  OwnerConnect: 'วิธีการเข้าถึงข้อมูล',
-  OwnerConnect_QR: 'สแกนคิวอาร์โค้ดบนใบแจ้งค่าธรรมเนียม',
-  OwnerConnect_QRProcess: 'ยืนยันเข้าถึงข้อมูล',
-  WebPageView: 'หน้าเว็บ',
-  AppView: 'งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล',
-  StaffAppView: 'โหมดเจ้าหน้าที่',
-  StaffScanQR: 'สแกนคิวอาร์โค้ด',
-  WaterMeterOCR: 'อ่านเลขมาตรน้ำ',
-  CameraCaptureScreen: 'ถ่ายภาพ',
-  SystemQuestion: 'การเข้าถึงข้อมูลผู้ชำระ',
-  SystemRequest: 'คำขอเข้าถึงข้อมูล',
-  SystemRequestAttach: 'แนบเอกสารคำขอ',
-  SystemRegisterAttach: 'แนบเอกสารลงทะเบียน',
-  'Stack.SystemRequestList': 'รายการคำขอเข้าถึงข้อมูลและคำร้องทั้งหมด',
-  SystemChooseMode: 'เลือกบริการ',
-  TaxSystemRequest: 'คำขอใช้บริการงานภาษี',
-  TaxSystemRequestDetail: 'รายละเอียดคำของานภาษี',
-  TaxSystemRequestAttach: 'แนบเอกสารคำของานภาษี',
-  TaxAppView: 'งานภาษีที่ดินและสิ่งปลูกสร้าง ภาษีป้าย',
-  'Stack.Profile': 'แก้ไขข้อมูลผู้ใช้',
-  'Stack.ChangePassword': 'เปลี่ยนรหัสผ่าน',
-  MapScreen: 'ตำแหน่งที่ตั้ง',
-  Home: 'หน้าหลัก',
-  Dashboard: 'หน้าหลัก',
-  SystemRequestList: 'รายการคำขอเข้าถึงข้อมูลและคำร้องทั้งหมด',
-  Profile: 'แก้ไขข้อมูลผู้ใช้',
-  ChangePassword: 'เปลี่ยนรหัสผ่าน',
+  ...(Object.fromEntries(
+    Object.entries(STACK_ROUTES).map(([name, entry]) => [name, entry.title]),
+  ) as Record<StackRouteName, string>),
+  ...(Object.fromEntries(
+    Object.entries(DRAWER_TABLE).map(([name, entry]) => [name, entry.title]),
+  ) as Record<DrawerRouteName, string>),
 };
 
 /** The pages "WebPageView" shows, named by what they hold. */

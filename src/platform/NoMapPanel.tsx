@@ -40,6 +40,7 @@ function CoordinateForm({ marker, onMarkerDragEnd, style, testID }: Props) {
         <TextInput
           testID="map-lat"
           accessibilityLabel="ละติจูด"
+          autoComplete="off"
           style={styles.input}
           value={latitude}
           onChangeText={setLatitude}
@@ -52,6 +53,7 @@ function CoordinateForm({ marker, onMarkerDragEnd, style, testID }: Props) {
         <TextInput
           testID="map-lng"
           accessibilityLabel="ลองจิจูด"
+          autoComplete="off"
           style={styles.input}
           value={longitude}
           onChangeText={setLongitude}

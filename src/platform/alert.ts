@@ -2,7 +2,9 @@ import { Alert } from 'react-native';
 
 import { dialogText } from './dialogText';
 
-export type AlertButton = { text: string; onPress?: () => void };
+import type { AlertButton, ConfirmAnswer } from './alertTypes';
+
+export type { AlertButton, ConfirmAnswer };
 
 /** The platform's own alert box. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -18,7 +20,7 @@ export function confirmAlert(
   message: string,
   yes: string,
   no: string,
-): boolean | Promise<boolean> {
+): ConfirmAnswer {
   return new Promise((resolve) => {
     Alert.alert(
       title,

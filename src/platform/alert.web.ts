@@ -1,6 +1,8 @@
 import { dialogText } from './dialogText';
 
-export type AlertButton = { text: string; onPress?: () => void };
+import type { AlertButton, ConfirmAnswer } from './alertTypes';
+
+export type { AlertButton, ConfirmAnswer };
 
 /** The browser's alert box stands in for the system alert. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -10,6 +12,11 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** The browser's confirm box, answered at once: true when the user chose to go on. */
-export function confirmAlert(title: string, message: string, _yes: string, _no: string): boolean {
+export function confirmAlert(
+  title: string,
+  message: string,
+  _yes: string,
+  _no: string,
+): ConfirmAnswer {
   return window.confirm(message ? `${title}\n${message}` : title);
 }

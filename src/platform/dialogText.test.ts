@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { systemAlert } from '@/testing/native/alert';
 
 import { showAlert } from './alert';
 import { DIALOG_TEXT_MAX, dialogText } from './dialogText';
@@ -24,11 +24,10 @@ describe('dialogText', () => {
 
 describe('the system alert', () => {
   it('shows a huge title and message cut', () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     showAlert(huge, huge, [{ text: 'OK' }]);
-    const [title, message] = alert.mock.calls[0];
+    const [title, message] = systemAlert.shown.mock.calls[0];
     expect(title).toHaveLength(DIALOG_TEXT_MAX + 1);
     expect(message).toHaveLength(DIALOG_TEXT_MAX + 1);
-    alert.mockRestore();
+    expect(systemAlert.buttons()).toEqual(['OK']);
   });
 });

@@ -1,74 +1,23 @@
-import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
-import { ImageManipulator } from 'expo-image-manipulator';
+import { image } from '@/testing/native/imageManipulator';
+import { picker } from '@/testing/native/imagePicker';
 
 import { pickFromGallery, takePhoto } from './imagePicker';
 import { NotAnImageError, shrinkTo } from './photoSize';
 
-jest.mock('expo-image-picker', () => ({
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  UIImagePickerPresentationStyle: { FULL_SCREEN: 'fullScreen' },
-}));
+const manipulator = image;
+const mockImage = image;
+const gallery = picker.launchImageLibraryAsync;
+const camera = picker.launchCameraAsync;
 
-/** A manipulator whose rendering has the size given to the last resize, else `decoded`. */
-const mockImage = { decoded: { width: 0, height: 0 }, fail: false };
-jest.mock('expo-image-manipulator', () => {
-  const resize = jest.fn();
-  const saveAsync = jest.fn();
-  const manipulate = jest.fn(() => {
-    let size = { ...mockImage.decoded };
-    const context: { resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
-      resize: jest.fn((to: { width?: number; height?: number }) => {
-        resize(to);
-        const ratio = size.width / size.height;
-        size = to.width
-          ? { width: to.width, height: Math.round(to.width / ratio) }
-          : {
-              width: Math.round((to.height ?? 0) * ratio),
-              height: to.height ?? 0,
-            };
-        return context;
-      }),
-      renderAsync: jest.fn(async () => {
-        if (mockImage.fail) throw new Error('cannot decode');
-        const rendered = { ...size };
-        return {
-          ...rendered,
-          saveAsync: jest.fn(async (options: unknown) => {
-            saveAsync(options);
-            return { uri: 'file:///cache/ImageManipulator/s.jpg', ...rendered };
-          }),
-          release: jest.fn(),
-        };
-      }),
-      release: jest.fn(),
-    };
-    return context;
-  });
-  return {
-    ImageManipulator: { manipulate, resize, saveAsync },
-    SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  };
+beforeEach(() => {
+  image.savedUri = 'file:///cache/ImageManipulator/s.jpg';
 });
-
-type Spies = { resize: jest.Mock; saveAsync: jest.Mock; manipulate: jest.Mock };
-const manipulator = ImageManipulator as unknown as Spies;
-const gallery = jest.mocked(launchImageLibraryAsync);
-const camera = jest.mocked(launchCameraAsync);
 
 const asset = (fields: Record<string, unknown>) =>
   ({
     canceled: false,
     assets: [{ uri: 'file:///picked/IMG_1.jpg', type: 'image', ...fields }],
   }) as never;
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockImage.decoded = { width: 0, height: 0 };
-  mockImage.fail = false;
-});
 
 describe('shrinkTo', () => {
   it.each<[number | undefined, number | undefined, object | null]>([
@@ -144,5 +93,20 @@ describe('picked photos', () => {
     camera.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(takePhoto()).resolves.toBeNull();
     expect(manipulator.manipulate).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the system picker receives', () => {
+  it('one image at the quality asked, and every decoded picture released again', async () => {
+    image.decoded = { width: 4000, height: 3000 };
+    gallery.mockResolvedValue(asset({ width: 4000, height: 3000 }));
+    await pickFromGallery({ imagesOnly: true, quality: 0.5 });
+    // The library turns the app's "images" into the list the native picker takes.
+    expect(gallery).toHaveBeenCalledWith({
+      allowsMultipleSelection: false,
+      mediaTypes: ['images'],
+      quality: 0.5,
+    });
+    expect(image.unreleased.size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { linkOpener } from '@/testing/native/linking';
 
 import { type IntentAddress, parseIntentAddress } from './intentAddress';
 import { openExternalLink } from './linking';
@@ -78,20 +78,9 @@ describe('reading an intent: address', () => {
 });
 
 describe('opening a link', () => {
-  let installed: Set<string>;
-  let opened: string[];
-  beforeEach(() => {
-    installed = new Set();
-    opened = [];
-    // The system: it answers only for what is "installed" and queried, and refuses to start
-    // an address nothing handles.
-    jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => installed.has(url));
-    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
-      if (!installed.has(url)) throw new Error(`No Activity found to handle ${url}`);
-      opened.push(url);
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
+  // The system: it answers only for what is "installed" and queried, and refuses to start
+  // an address nothing handles.
+  const { installed, opened } = linkOpener;
 
   const bankLink = `intent://pay/qr?ref=42#Intent;scheme=kbank;package=com.example.bank;S.browser_fallback_url=${ENCODED};end`;
 
@@ -100,13 +89,13 @@ describe('opening a link', () => {
     await expect(openExternalLink('tel:0800000000')).resolves.toBe(true);
     await expect(openExternalLink('mailto:x@example.org')).resolves.toBe(false);
     expect(opened).toEqual(['tel:0800000000']);
-    expect(Linking.canOpenURL).toHaveBeenCalledWith('mailto:x@example.org');
+    expect(linkOpener.canOpenURL).toHaveBeenCalledWith('mailto:x@example.org');
   });
 
   it('opens the bank app an intent address stands for, without asking first', async () => {
     installed.add('kbank://pay/qr?ref=42');
     // The scheme is not among the queried ones: asking would answer no.
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    linkOpener.unqueried.add('kbank://pay/qr?ref=42');
     await expect(openExternalLink(bankLink)).resolves.toBe(true);
     expect(opened).toEqual(['kbank://pay/qr?ref=42']);
   });

@@ -1,20 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { parseCoordinates, tileSource } from './coordinates';
-// eslint-disable-next-line import/no-duplicates -- the phone file, as jest resolves it
 import { PickerMap as NativeMap } from './map';
-// eslint-disable-next-line import/no-duplicates
-import { PickerMap as WebMap } from './map.web';
 import type { MapPoint, PickerMapProps } from './mapTypes';
 import { BAD_COORDINATES_TEXT, NO_MAP_TEXT } from './NoMapPanel';
-
-jest.mock('react-native-maps', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: View, Marker: View };
-});
-// Leaflet needs a real browser; the tile map itself is tried in the browser tests.
-jest.mock('leaflet', () => ({ __esModule: true, default: { divIcon: () => ({}) } }));
 
 const HOME: MapPoint = { latitude: 14.0208, longitude: 100.5253 };
 
@@ -59,8 +49,6 @@ Harness.Move = function Move({ onPress }: { onPress: () => void }) {
 describe.each<[string, typeof NativeMap, Partial<PickerMapProps>]>([
   ['a phone build without a Maps key', NativeMap, { nativeMapConfigured: false }],
   ['a phone build that leaves the setting out', NativeMap, {}],
-  ['the browser without a tile source', WebMap, { tileUrl: undefined }],
-  ['the browser with a tile address lacking {z}/{x}/{y}', WebMap, { tileUrl: 'http://t/x.png' }],
 ])('%s', (_label, Map, extra) => {
   it('says that no map is available and places the pin by typed coordinates', () => {
     const dropped = jest.fn();
@@ -88,10 +76,24 @@ describe.each<[string, typeof NativeMap, Partial<PickerMapProps>]>([
   });
 });
 
-it('a phone build with a Maps key shows the map with its draggable pin', () => {
-  render(<Harness Map={NativeMap} extra={{ nativeMapConfigured: true }} dropped={jest.fn()} />);
+it('a phone build with a Maps key shows Google Maps with its pin once the map is ready', () => {
+  const dropped = jest.fn();
+  render(<Harness Map={NativeMap} extra={{ nativeMapConfigured: true }} dropped={dropped} />);
   expect(screen.queryByText(NO_MAP_TEXT)).toBeNull();
-  expect(screen.getByTestId('map').props.region).toMatchObject(HOME);
+  const map = screen.getByTestId('map');
+  expect(map.type).toBe('RNMapsMapView');
+  expect(map.props.region).toMatchObject(HOME);
+  // The library shows the pin only when the native map says it is ready.
+  expect(screen.UNSAFE_queryAllByType('RNMapsMarker' as never)).toHaveLength(0);
+  act(() => map.props.onMapReady({ nativeEvent: {} }));
+  const [pin] = screen.UNSAFE_queryAllByType('RNMapsMarker' as never);
+  expect(pin.props).toMatchObject({ coordinate: HOME, draggable: true, title: 'หมุด' });
+
+  // The native map reports where the pin was dropped; the map follows it.
+  const there = { latitude: 13.9, longitude: 100.6 };
+  act(() => pin.props.onDragEnd({ nativeEvent: { coordinate: there } }));
+  expect(dropped).toHaveBeenCalledWith(there);
+  expect(screen.getByTestId('map').props.region).toMatchObject(there);
 });
 
 describe('coordinates', () => {

@@ -17,13 +17,15 @@ export async function requestPermission(): Promise<string> {
 export function projectId(): string | undefined {
   return undefined;
 }
-export async function getPushToken(): Promise<string> {
+export async function getPushToken(_id: string | undefined): Promise<string> {
   throw new Error('push is not available in the browser');
 }
-export function onNotificationReceived(): Subscription {
+export function onNotificationReceived(_listener: () => void): Subscription {
   return none;
 }
-export function onNotificationResponse(): Subscription {
+export function onNotificationResponse(
+  _listener: (response: NotificationResponse) => void,
+): Subscription {
   return none;
 }
 export const pushSupported = false;

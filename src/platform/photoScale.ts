@@ -2,13 +2,9 @@
  * Scaling a photo once, when it is added: a new JPEG file at most `PHOTO_LONG_SIDE` pixels on
  * its long side. expo-image-manipulator does it on phones and, on a canvas, in the browser.
  */
-import {
-  ImageManipulator,
-  type ImageManipulatorContext,
-  type ImageRef,
-  SaveFormat,
-} from 'expo-image-manipulator';
+import { type ImageManipulatorContext, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
+import { manipulate } from './imageManipulator';
 import { NotAnImageError, PHOTO_COMPRESS, shrinkTo } from './photoSize';
 
 export type ScaledPhoto = { uri: string; width: number; height: number };
@@ -48,7 +44,7 @@ export async function scaleToJpeg(
   let context: ImageManipulatorContext | null = null;
   let image: ImageRef | null = null;
   try {
-    context = ImageManipulator.manipulate(uri);
+    context = manipulate(uri);
     const reported = shrinkTo(size?.width, size?.height);
     if (reported) context.resize(reported);
     image = await context.renderAsync();

@@ -1,3 +1,5 @@
+import { keystore } from '@/testing/native/secureStore';
+
 import { getSecret, setSecret } from './secureStorage';
 
 describe('secure storage', () => {
@@ -15,10 +17,7 @@ describe('secure storage', () => {
   });
 
   it('keeps going after a failed call', async () => {
-    const SecureStore = jest.requireMock('expo-secure-store') as {
-      setItemAsync: jest.Mock;
-    };
-    SecureStore.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    keystore.setValueWithKeyAsync.mockRejectedValueOnce(new Error('keystore locked'));
     const failed = setSecret('token', 'x');
     const read = getSecret('token');
     await expect(failed).rejects.toThrow('keystore locked');

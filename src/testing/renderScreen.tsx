@@ -5,12 +5,11 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { storeData as realStoreData } from '@/app/storage';
+import { storeData as realStoreData } from '@/config/storage';
 import { AppComponents } from '@/components/AppComponents';
 import { navigationRef } from '@/navigation/navigationRef';
-import { registerStackRoutes } from '@/navigation/registeredRoutes';
 import { routeId } from '@/navigation/safeNavigate';
-import type { RootStackParamList } from '@/navigation/routes';
+import { STACK_ROUTE_NAMES } from '@/navigation/routeTable';
 import { type AppState, type AppStore, createAppStore } from '@/store';
 
 import { fakeBackend, type Handler } from './fakeBackend';
@@ -19,42 +18,7 @@ export const TEST_API_URL = 'http://127.0.0.1:8080/api/people';
 export const TEST_TAX_API_URL = 'http://127.0.0.1:8081/api/people';
 
 /** Every stack route name, so a screen under test can navigate anywhere. */
-const ALL_ROUTES = [
-  'Index',
-  'Logout',
-  'ChangeSystem',
-  'Login',
-  'Register',
-  'Activate',
-  'Privacy',
-  'Policy',
-  'ResetPassword',
-  'OwnerConnect',
-  'OwnerConnect_QR',
-  'OwnerConnect_QRProcess',
-  'WebPageView',
-  'AppView',
-  'StaffAppView',
-  'StaffScanQR',
-  'WaterMeterOCR',
-  'CameraCaptureScreen',
-  'SystemQuestion',
-  'SystemRequest',
-  'SystemRequestAttach',
-  'SystemRegisterAttach',
-  'Stack.SystemRequestList',
-  'SystemChooseMode',
-  'TaxSystemRequest',
-  'TaxSystemRequestDetail',
-  'TaxSystemRequestAttach',
-  'TaxAppView',
-  'Stack.Profile',
-  'Stack.ChangePassword',
-  'MapScreen',
-  'Home',
-] as const satisfies readonly (keyof RootStackParamList)[];
-
-registerStackRoutes(ALL_ROUTES);
+const ALL_ROUTES = STACK_ROUTE_NAMES;
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
@@ -142,4 +106,4 @@ export function stackNames(): string[] {
   return state ? state.routes.map((r) => r.name) : [];
 }
 
-export { getData as readStored } from '@/app/storage';
+export { getData as readStored } from '@/config/storage';

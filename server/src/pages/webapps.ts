@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { acceptedDefaultOrigins, apiBase, backendOrigin, type Ctx } from '../context';
 import type { BillRow, OwnerRow } from '../db';
 import { PageRefusal } from '../envelope';
-import { blockedUntil, count, LIMIT_MSG, whenAgain } from '../limits';
+import { countFailedLookup, lookupRefusal } from '../limits';
 import { fullName, getSystem, logoBase64, logoUrl } from '../members';
 import { feeNotice, qrPng } from '../notices';
 import { parseQrText } from '../qr';
@@ -311,23 +311,24 @@ ${device.html}
 <div class="row"><span>action</span><b id="custom-action-name">${esc(action)}</b></div>
 <div class="row"><span>action_data</span><b id="custom-action-data">${esc(actionData)}</b></div>`;
       if (action === 'qr_scanner') {
-        // Failed lookups count per user as on the resident's side (same counter and limit), so
-        // that a staff account cannot be used to find payer records by trying codes either.
+        // Failed lookups count per user and per client address as on the resident's side (same
+        // counters and limits), so that a staff account cannot be used to find payer records by
+        // trying codes either.
         const now = ctx.settings.now();
         const userKey = String(user.id);
-        const until = blockedUntil(db, 'qr', userKey, now);
+        const refusal = lookupRefusal(db, userKey, req.ip, now);
         const found =
-          until === null
+          refusal === null
             ? ownerForQr(db, parseQrText(actionData, acceptedDefaultOrigins(ctx, req, 'default')))
             : undefined;
-        if (until !== null) {
-          customHtml += `<p id="scanned-owner" class="muted">${esc(LIMIT_MSG.qr(whenAgain(until, now)))}</p>`;
+        if (refusal !== null) {
+          customHtml += `<p id="scanned-owner" class="muted">${esc(refusal)}</p>`;
         } else if (found && found.system_id === system.id) {
           customHtml += `<div id="scanned-owner"><p><b>${esc(found.owner_name)}</b><br><span class="muted">${esc(
             found.owner_home,
           )}</span></p>${billRows(billsOf(db, found.id))}<div class="buttons">${printFor(found, '-scanned')}</div></div>`;
         } else {
-          count(db, 'qr', userKey, ctx.settings.limits.qr, now);
+          countFailedLookup(db, ctx.settings.limits, userKey, req.ip, now);
           customHtml += `<p id="scanned-owner" class="muted">ไม่พบผู้ชำระของ ${esc(system.org_name)} จากคิวอาร์โค้ดนี้</p>`;
         }
       }

@@ -6,18 +6,35 @@ import type { FastifyInstance } from 'fastify';
 import {
   createSession,
   hashPassword,
+  matchAny,
+  mayBeResetPassword,
   newGuid,
   newOtp,
   newOtpRef,
   newPassword,
   revokeSessions,
+  saltOf,
   sameText,
   sha256,
   verifyPassword,
 } from '../auth';
 import type { Ctx } from '../context';
 import type { PendingRegistrationRow, RequestRow, UserRow } from '../db';
-import { count, forget, LIMIT_MSG, refuseWhileBlocked, uncount, whenAgain } from '../limits';
+import {
+  admit,
+  blockedUntil,
+  clock,
+  count,
+  forget,
+  isKnown,
+  LIMIT_MSG,
+  markKnown,
+  pairKey,
+  refuseWhileBlocked,
+  settle,
+  whenAgain,
+  type Counter,
+} from '../limits';
 import {
   badRequest,
   bodyRecord,
@@ -58,8 +75,6 @@ export const ACCOUNT_MSG = {
   otpExpired: 'รหัส OTP หมดอายุแล้ว กรุณาลงทะเบียนใหม่อีกครั้ง',
   otpLocked: 'กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาลงทะเบียนใหม่อีกครั้ง',
   otpLockedWait: (again: string) => `กรอกรหัส OTP ผิดเกินจำนวนครั้งที่กำหนด กรุณาลงทะเบียนใหม่อีกครั้ง${again}`,
-  otpPending: (again: string) =>
-    `มีการลงทะเบียนเบอร์โทรศัพท์มือถือนี้ที่รอยืนยันรหัส OTP อยู่ กรุณากรอกรหัส OTP ที่ได้รับ หรือลงทะเบียนใหม่อีกครั้ง${again}`,
   otpWrong: (left: number) => `รหัส OTP ไม่ถูกต้อง (กรอกได้อีก ${left} ครั้ง)`,
   passFieldsMissing: 'กรุณากรอกรหัสผ่านเก่า รหัสผ่านใหม่ และยืนยันรหัสผ่านใหม่',
   oldPasswordWrong: 'รหัสผ่านเก่าไม่ถูกต้อง',
@@ -88,6 +103,42 @@ function requireLength(...values: (string | undefined)[]) {
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
+  /** The counters a sign-in (or an old password of a change) of the number is held by. */
+  const passwordCounters = (mobile: string, address: string, now: number): Counter[] => {
+    const { limits } = settings;
+    const pair = pairKey(mobile, address);
+    // In the order their refusals are told: past the number's cap, waiting does not help.
+    const counters: Counter[] = [
+      { scope: 'login-number', key: mobile, quota: limits.loginNumber },
+      {
+        scope: 'login',
+        key: pair,
+        quota: limits.login,
+        delay: { ms: limits.loginDelayMs, doubling: true, maxMs: limits.loginDelayMaxMs },
+      },
+    ];
+    // A number that signed in from this address lately is not held back by others' failures.
+    if (!isKnown(db, pair, now))
+      counters.push({ scope: 'address', key: address, quota: limits.address });
+    return counters;
+  };
+
+  /** The account's pending reset password that `pass` is, if any. */
+  const matchReset = async (userId: number | undefined, pass: string, now: number) => {
+    const resets =
+      userId === undefined
+        ? []
+        : (db
+            .prepare('SELECT pass_hash FROM password_resets WHERE user_id = ? AND expires_at >= ?')
+            .all(userId, now) as { pass_hash: string }[]);
+    return resets[
+      await matchAny(
+        pass,
+        resets.map((r) => r.pass_hash),
+      )
+    ];
+  };
+
   app.post('/user/login', async (req) => {
     const body = bodyRecord(req.body);
     const user = text(body, 'user')?.trim();
@@ -95,40 +146,57 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (isBlank(user) || pass === undefined || pass === '')
       throw badRequest(ACCOUNT_MSG.loginMissing);
     const mobile = (user as string).slice(0, 32);
-    const { limits } = settings;
+    const counters = passwordCounters(mobile, req.ip, settings.now());
+    // Waits while attempts sent together would go beyond what the counters allow.
+    const blocked = await admit(db, counters, settings.now);
     const now = settings.now();
-    refuseWhileBlocked(db, 'address', req.ip, now, LIMIT_MSG.address);
-    refuseWhileBlocked(db, 'login', mobile, now, LIMIT_MSG.login);
-    // Counted before the password is checked, so that guesses sent in parallel are counted
-    // too; a sign-in that succeeds takes its count back.
-    count(db, 'address', req.ip, limits.address, now);
-    count(db, 'login', mobile, limits.login, now, limits.loginDelayMs);
     const row = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
       UserRow | undefined;
-    let good = await verifyPassword(pass, row?.pass_hash ?? null);
+    let good = false;
     let reset: { pass_hash: string } | undefined;
-    if (!good) {
-      // The password a reset sent, if any. Checked (against a stand-in when there is none) for
-      // every failed password, so that the time taken tells nothing about pending resets.
-      reset = row
-        ? (db
-            .prepare('SELECT pass_hash FROM password_resets WHERE user_id = ? AND expires_at >= ?')
-            .get(row.id, now) as { pass_hash: string } | undefined)
-        : undefined;
-      good = (await verifyPassword(pass, reset?.pass_hash ?? null)) && reset !== undefined;
+    if (blocked) {
+      // Held back: only a password sent by a reset is checked, and it always signs in. It is
+      // random enough (50 bits) that trying it without limit finds nothing before it expires.
+      if (mayBeResetPassword(pass)) reset = await matchReset(row?.id, pass, now);
+      if (!row || !reset) {
+        const { counter, until } = blocked;
+        throw new Refusal(
+          429,
+          counter.scope === 'login-number'
+            ? LIMIT_MSG.loginNumber()
+            : counter.scope === 'address'
+              ? LIMIT_MSG.loginAddress(whenAgain(until, now))
+              : LIMIT_MSG.login(whenAgain(until, now)),
+        );
+      }
+      good = true;
+    } else {
+      try {
+        good = await verifyPassword(pass, row?.pass_hash ?? null);
+        if (!good) {
+          // The passwords resets sent, if any. Checked (against a stand-in when there is none)
+          // for every failed password, so that the time taken tells nothing about resets.
+          reset = await matchReset(row?.id, pass, now);
+          good = reset !== undefined;
+        }
+      } finally {
+        settle(db, counters, !(row && good), settings.now());
+      }
     }
     if (!row || !good) throw new Refusal(401, ACCOUNT_MSG.loginWrong);
     const token = db.transaction(() => {
-      forget(db, 'login', mobile);
-      uncount(db, 'address', req.ip, limits.address, now);
+      const at = settings.now();
+      forget(db, 'login', pairKey(mobile, req.ip));
+      markKnown(db, pairKey(mobile, req.ip), at, settings.limits.knownPairMs);
       if (reset) {
-        // The password sent by a reset is used for the first time: it becomes the password,
-        // and every earlier sign-in of the account ends.
+        // A password sent by a reset is used for the first time: it becomes the password, the
+        // phone is proved, and every earlier sign-in of the account ends.
+        forget(db, 'login-number', mobile);
         db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(reset.pass_hash, row.id);
         db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(row.id);
         revokeSessions(db, row.id);
       }
-      return createSession(db, row.id, settings.now());
+      return createSession(db, row.id, at);
     })();
     // The member record is fetched next with the token, so none travels with the token.
     return ok(null, { accessToken: token });
@@ -188,39 +256,42 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (email !== '' && !EMAIL.test(email)) throw badRequest(ACCOUNT_MSG.emailFormat);
     // Whether the number is registered already is told only after the one-time password has
     // proved the phone (at activation), so that this form does not reveal who is registered.
+    // Anyone may register any number: each registration waits for its own code, so that one by
+    // someone without the phone keeps nobody else from registering.
     const now = settings.now();
+    const { limits } = settings;
     refuseWhileBlocked(db, 'otp-number', mobile, now, LIMIT_MSG.otp);
     const waiting = db
-      .prepare('SELECT * FROM pending_registrations WHERE mobile = ? AND expires_at >= ?')
-      .get(mobile, now) as PendingRegistrationRow | undefined;
+      .prepare(
+        'SELECT * FROM pending_registrations WHERE mobile = ? AND expires_at >= ? ORDER BY created_at',
+      )
+      .all(mobile, now) as PendingRegistrationRow[];
     const passHash = await hashPassword(password);
-    if (waiting) {
-      // A registration of the number is still waiting for its code. Only the one who sent it
-      // (who knows its password) may send it again, and the wrong tries made so far stay.
-      const again = whenAgain(waiting.expires_at + 1, now);
-      if (waiting.attempts >= settings.otpMaxAttempts) {
-        throw new Refusal(429, ACCOUNT_MSG.otpLockedWait(again));
-      }
-      if (!(await verifyPassword(password, waiting.pass_hash))) {
-        throw new Refusal(409, ACCOUNT_MSG.otpPending(again));
+    // The same form sent again (the same password) asks a new code for the same registration,
+    // and the wrong tries made so far stay.
+    let same: PendingRegistrationRow | undefined;
+    for (const w of waiting) {
+      if (await verifyPassword(password, w.pass_hash)) {
+        same = w;
+        break;
       }
     }
-    const id = waiting?.id ?? newGuid();
+    if (same && same.attempts >= settings.otpMaxAttempts) {
+      throw new Refusal(429, ACCOUNT_MSG.otpLockedWait(whenAgain(same.expires_at + 1, now)));
+    }
+    const id = same?.id ?? newGuid();
     const otp = newOtp();
     const otpRef = newOtpRef();
     db.transaction(() => {
-      // Read again: another registration of the number may have arrived meanwhile.
-      const still = db
-        .prepare('SELECT id, attempts, expires_at FROM pending_registrations WHERE mobile = ?')
-        .get(mobile) as { id: string; attempts: number; expires_at: number } | undefined;
-      if (still && still.id !== id && still.expires_at >= now) {
-        throw new Refusal(409, ACCOUNT_MSG.otpPending(whenAgain(still.expires_at + 1, now)));
-      }
-      // This number's earlier registration goes, and with it any of others whose code expired.
-      db.prepare('DELETE FROM pending_registrations WHERE mobile = ? OR expires_at < ?').run(
-        mobile,
-        now,
-      );
+      // Again, for registrations of the number sent at the same time.
+      refuseWhileBlocked(db, 'otp-number', mobile, now, LIMIT_MSG.otp);
+      const attempts =
+        (
+          db.prepare('SELECT attempts FROM pending_registrations WHERE id = ?').get(id) as
+            { attempts: number } | undefined
+        )?.attempts ?? 0;
+      // This registration's earlier code goes, and with it any registration whose code expired.
+      db.prepare('DELETE FROM pending_registrations WHERE id = ? OR expires_at < ?').run(id, now);
       db.prepare(
         `INSERT INTO pending_registrations (id, mobile, pass_hash, title_name, first_name, last_name, email,
            otp_ref, otp_hash, expires_at, attempts, created_at)
@@ -236,10 +307,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         otpRef,
         sha256(`${id}:${otp}`),
         now + settings.otpTtlMs,
-        still?.id === id ? still.attempts : 0,
+        attempts,
         now,
       );
-      count(db, 'otp-number', mobile, settings.limits.otpNumber, now);
+      count(db, 'otp-number', mobile, limits.otpNumber, now, {
+        ms: limits.otpGapMs,
+        doubling: false,
+        maxMs: limits.otpGapMs,
+      });
     })();
     settings.log(`[sms] ${mobile} OTP ${otp} ref ${otpRef}`);
     return ok({
@@ -309,7 +384,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
           pending.email,
           settings.now(),
         );
-      db.prepare('DELETE FROM pending_registrations WHERE id = ?').run(pending.id);
+      // The number's other registrations, by whoever made them, end with it.
+      db.prepare('DELETE FROM pending_registrations WHERE mobile = ?').run(pending.mobile);
       return Number(result.lastInsertRowid);
     })();
     if (created === null) throw new Refusal(409, ACCOUNT_MSG.mobileTaken);
@@ -317,29 +393,52 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The new password goes out by SMS and replaces the old one only when it is first used to
-  // sign in, so that nobody can lock an account out by asking for resets. The answer is the
-  // same whether the number is registered or not.
+  // sign in, so that nobody can lock an account out by asking for resets. A reset leaves the
+  // passwords sent before it working until they expire, so that one asked by somebody else
+  // never spoils the owner's. The answer is the same whether the number is registered or not.
   app.post('/user/resetpassword', async (req) => {
     const body = bodyRecord(req.body);
     const mobile = text(body, 'mobile')?.trim();
     if (mobile === undefined || !MOBILE.test(mobile)) throw badRequest(ACCOUNT_MSG.mobileFormat);
     const now = settings.now();
     const { limits } = settings;
-    refuseWhileBlocked(db, 'reset-address', req.ip, now, LIMIT_MSG.reset);
-    refuseWhileBlocked(db, 'reset-number', mobile, now, LIMIT_MSG.reset);
+    if (!isKnown(db, pairKey(mobile, req.ip), now)) {
+      refuseWhileBlocked(db, 'reset-address', req.ip, now, LIMIT_MSG.resetAddress);
+    }
+    // A few SMS at once, then one per gap: the number is never shut off for long, and what was
+    // sent meanwhile still works.
+    const gapUntil = blockedUntil(db, 'reset-number', mobile, now);
+    if (gapUntil !== null) {
+      throw new Refusal(
+        429,
+        LIMIT_MSG.resetSent(
+          clock(gapUntil - limits.resetGapMs),
+          Math.round(settings.resetTtlMs / 3600000),
+          whenAgain(gapUntil, now),
+        ),
+      );
+    }
     db.transaction(() => {
       count(db, 'reset-address', req.ip, limits.resetAddress, now);
-      count(db, 'reset-number', mobile, limits.resetNumber, now);
+      count(db, 'reset-number', mobile, limits.resetNumber, now, {
+        ms: limits.resetGapMs,
+        doubling: false,
+        maxMs: limits.resetGapMs,
+      });
     })();
-    const password = newPassword();
-    const hash = await hashPassword(password);
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
       { id: number } | undefined;
+    const password = newPassword();
+    // An account's pending reset passwords share one salt (see password_resets).
+    const earlier = user
+      ? (db
+          .prepare('SELECT pass_hash FROM password_resets WHERE user_id = ? AND expires_at >= ?')
+          .get(user.id, now) as { pass_hash: string } | undefined)
+      : undefined;
+    const hash = await hashPassword(password, earlier && saltOf(earlier.pass_hash));
     if (user) {
       db.prepare(
-        `INSERT INTO password_resets (user_id, pass_hash, created_at, expires_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(user_id) DO UPDATE SET pass_hash = excluded.pass_hash,
-           created_at = excluded.created_at, expires_at = excluded.expires_at`,
+        'INSERT INTO password_resets (user_id, pass_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
       ).run(user.id, hash, now, now + settings.resetTtlMs);
       settings.log(`[sms] ${mobile} new password ${password}`);
     }
@@ -353,14 +452,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const passNew = text(body, 'pass_new');
     const passConfirm = text(body, 'pass_confirm');
     if (!pass || !passNew || !passConfirm) throw badRequest(ACCOUNT_MSG.passFieldsMissing);
-    if (!(await verifyPassword(pass, user.pass_hash))) {
-      throw badRequest(ACCOUNT_MSG.oldPasswordWrong);
+    // A wrong old password counts as a failed sign-in does: a token alone guesses no further.
+    const counters = passwordCounters(user.mobile, req.ip, settings.now());
+    const blocked = await admit(db, counters, settings.now);
+    if (blocked) {
+      throw new Refusal(
+        429,
+        blocked.counter.scope === 'login-number'
+          ? LIMIT_MSG.oldPasswordNumber()
+          : LIMIT_MSG.oldPassword(whenAgain(blocked.until, settings.now())),
+      );
     }
+    let good = false;
+    try {
+      good = await verifyPassword(pass, user.pass_hash);
+    } finally {
+      settle(db, counters, !good, settings.now());
+    }
+    if (!good) throw badRequest(ACCOUNT_MSG.oldPasswordWrong);
     if (passNew !== passConfirm) throw badRequest(ACCOUNT_MSG.passMismatch);
     if (passNew.length < 6) throw badRequest(ACCOUNT_MSG.passwordShort);
     if (passNew.length > 200) throw badRequest(ACCOUNT_MSG.tooLong);
     const hash = await hashPassword(passNew);
     db.transaction(() => {
+      forget(db, 'login', pairKey(user.mobile, req.ip));
       db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(hash, user.id);
       db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
       // The app signs out after a change; every other sign-in of the account ends too.

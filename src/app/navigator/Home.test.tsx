@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { storeData } from '@/app/storage';
+import { storeData } from '@/config/storage';
 import { fnOnAppView, type AppState } from '@/store';
 import { flush, stackNames } from '@/testing/renderScreen';
 

@@ -15,6 +15,7 @@ import { runBackChain } from '@/navigation/backChain';
 import { subscribeBackButton, takeHistoryBack } from '@/platform/backButton';
 
 import { headerOptions } from './headerAccessibility';
+import { bannerHeader, screenLayout } from './landmarks';
 import { NavigatorErrorBoundary } from './NavigatorErrorBoundary';
 import { linkingFor } from './linking';
 import {
@@ -52,9 +53,14 @@ import {
   WebPageView,
 } from './screens';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
-import { registerStackRoutes } from '@/navigation/registeredRoutes';
+import {
+  type HeaderKind,
+  STACK_ROUTE_NAMES,
+  STACK_ROUTES,
+  type StackRouteName,
+} from '@/navigation/routeTable';
 import { routeId } from '@/navigation/safeNavigate';
-import type { RootStackParamList, StackRouteName } from '@/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { documentTitle } from '@/navigation/screenTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -73,60 +79,53 @@ const theme: Theme = {
   },
 };
 
-// The drawer route "Home" draws its header itself (see LeftMenu).
-type HeaderKind = 'hidden' | 'plain' | 'bell';
-type RouteRow = {
-  name: StackRouteName;
-  // Screens take their own typed props; the registry only needs to mount them.
-  component: ComponentType<never>;
-  header: HeaderKind;
-  title?: string;
+/**
+ * The screen of every stack route. Names, headers and titles come from the route table; this
+ * map only says which component draws each route, and the type check wants one for every name.
+ */
+const SCREENS: Readonly<Record<StackRouteName, ComponentType<never>>> = {
+  Index,
+  Logout,
+  ChangeSystem,
+  Login,
+  Register,
+  Activate,
+  Privacy,
+  Policy,
+  ResetPassword,
+  OwnerConnect,
+  OwnerConnect_QR: OwnerConnectQR,
+  OwnerConnect_QRProcess: OwnerConnectQRProcess,
+  WebPageView,
+  AppView,
+  StaffAppView,
+  StaffScanQR,
+  WaterMeterOCR,
+  CameraCaptureScreen,
+  SystemQuestion,
+  SystemRequest,
+  SystemRequestAttach,
+  SystemRegisterAttach,
+  'Stack.SystemRequestList': SystemRequestList,
+  SystemChooseMode,
+  TaxSystemRequest,
+  TaxSystemRequestDetail,
+  TaxSystemRequestAttach,
+  TaxAppView,
+  'Stack.Profile': Profile,
+  'Stack.ChangePassword': ChangePassword,
+  MapScreen,
+  // The drawer draws the header of "Home" itself (see LeftMenu).
+  Home: LeftMenu,
 };
 
-/** Every route of the stack, in registration order; the first is where the app opens. */
-export const STACK_ROUTES: RouteRow[] = [
-  { name: 'Index', component: Index, header: 'hidden' },
-  { name: 'Logout', component: Logout, header: 'hidden' },
-  { name: 'ChangeSystem', component: ChangeSystem, header: 'hidden' },
-  { name: 'Login', component: Login, header: 'plain' },
-  { name: 'Register', component: Register, header: 'plain', title: 'ลงทะเบียน' },
-  { name: 'Activate', component: Activate, header: 'plain', title: 'ยืนยันลงทะเบียน' },
-  { name: 'Privacy', component: Privacy, header: 'plain', title: 'นโยบายความเป็นส่วนตัว' },
-  { name: 'Policy', component: Policy, header: 'plain', title: 'ยังไม่มีบัญชีผู้ใช้ ?' },
-  { name: 'ResetPassword', component: ResetPassword, header: 'plain' },
-  { name: 'OwnerConnect', component: OwnerConnect, header: 'plain' },
-  { name: 'OwnerConnect_QR', component: OwnerConnectQR, header: 'plain' },
-  { name: 'OwnerConnect_QRProcess', component: OwnerConnectQRProcess, header: 'plain' },
-  { name: 'WebPageView', component: WebPageView, header: 'bell' },
-  { name: 'AppView', component: AppView, header: 'bell' },
-  { name: 'StaffAppView', component: StaffAppView, header: 'bell' },
-  { name: 'StaffScanQR', component: StaffScanQR, header: 'plain' },
-  { name: 'WaterMeterOCR', component: WaterMeterOCR, header: 'plain' },
-  { name: 'CameraCaptureScreen', component: CameraCaptureScreen, header: 'bell' },
-  { name: 'SystemQuestion', component: SystemQuestion, header: 'bell' },
-  { name: 'SystemRequest', component: SystemRequest, header: 'bell' },
-  { name: 'SystemRequestAttach', component: SystemRequestAttach, header: 'bell' },
-  { name: 'SystemRegisterAttach', component: SystemRegisterAttach, header: 'bell' },
-  { name: 'Stack.SystemRequestList', component: SystemRequestList, header: 'bell' },
-  { name: 'SystemChooseMode', component: SystemChooseMode, header: 'bell' },
-  { name: 'TaxSystemRequest', component: TaxSystemRequest, header: 'bell' },
-  { name: 'TaxSystemRequestDetail', component: TaxSystemRequestDetail, header: 'bell' },
-  { name: 'TaxSystemRequestAttach', component: TaxSystemRequestAttach, header: 'bell' },
-  { name: 'TaxAppView', component: TaxAppView, header: 'bell' },
-  { name: 'Stack.Profile', component: Profile, header: 'bell' },
-  { name: 'Stack.ChangePassword', component: ChangePassword, header: 'bell' },
-  { name: 'MapScreen', component: MapScreen, header: 'bell' },
-  { name: 'Home', component: LeftMenu, header: 'hidden' },
-];
-
-registerStackRoutes(STACK_ROUTES.map((r) => r.name));
-
 function optionsFor(
-  row: RouteRow,
+  name: StackRouteName,
 ): NativeStackNavigationOptions | ((p: { navigation: never }) => NativeStackNavigationOptions) {
-  if (row.header === 'hidden') return { headerShown: false };
-  const base: NativeStackNavigationOptions = { title: row.title ?? '' };
-  if (row.header === 'plain') return base;
+  const entry: { header: HeaderKind; headerTitle?: string } = STACK_ROUTES[name];
+  if (entry.header === 'hidden') return { headerShown: false };
+  const base: NativeStackNavigationOptions = { title: entry.headerTitle ?? '' };
+  if (entry.header === 'plain') return base;
   return ({ navigation }) => ({
     ...base,
     headerRight: () => <HeaderRight navigation={navigation} />,
@@ -211,6 +210,7 @@ function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
         <Stack.Navigator
           initialRouteName="Index"
           screenListeners={stackListeners}
+          screenLayout={screenLayout}
           screenOptions={{
             headerTitleStyle: { fontFamily: Fonts.bold, fontSize: 18 },
             headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
@@ -218,14 +218,15 @@ function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
             headerShadowVisible: false,
             headerTitleAlign: 'center',
             ...headerOptions,
+            ...bannerHeader,
           }}
         >
-          {STACK_ROUTES.map((row) => (
+          {STACK_ROUTE_NAMES.map((name) => (
             <Stack.Screen
-              key={row.name}
-              name={row.name}
-              component={row.component as ComponentType<object>}
-              options={optionsFor(row) as NativeStackNavigationOptions}
+              key={name}
+              name={name}
+              component={SCREENS[name] as ComponentType<object>}
+              options={optionsFor(name) as NativeStackNavigationOptions}
               getId={routeId}
             />
           ))}

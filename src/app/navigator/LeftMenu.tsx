@@ -21,17 +21,16 @@ import { fnLogout, useAppDispatch, useAppSelector } from '@/store';
 import { closedDrawerProps, useDrawerKeyboard } from './closedDrawer';
 import { DrawerToggle } from './DrawerToggle';
 import { headerTitleOptions } from './headerAccessibility';
+import { bannerHeader, screenLayout } from './landmarks';
 
+import { DRAWER_TABLE } from '@/navigation/routeTable';
 import type { DrawerParamList } from '@/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-const LABELS: Record<keyof DrawerParamList, string> = {
-  Dashboard: 'หน้าหลัก',
-  SystemRequestList: 'รายการคำขอเข้าถึงข้อมูลและคำร้องทั้งหมด',
-  Profile: 'แก้ไขข้อมูลผู้ใช้',
-  ChangePassword: 'เปลี่ยนรหัสผ่าน',
-};
+const LABELS: Record<keyof DrawerParamList, string> = Object.fromEntries(
+  Object.entries(DRAWER_TABLE).map(([name, entry]) => [name, entry.label]),
+) as Record<keyof DrawerParamList, string>;
 
 type StackHandle = { dispatch: (action: ReturnType<typeof CommonActions.reset>) => void };
 
@@ -91,7 +90,14 @@ function DrawerPanel({
   const panel = useRef<View>(null);
   useDrawerKeyboard(open, panel, onClose);
   return (
-    <View ref={panel} style={styles.panel} {...closedDrawerProps(open)} testID="drawer-panel">
+    <View
+      ref={panel}
+      style={styles.panel}
+      role="navigation"
+      aria-label="เมนู"
+      {...closedDrawerProps(open)}
+      testID="drawer-panel"
+    >
       {children}
     </View>
   );
@@ -107,6 +113,7 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
   return (
     <Drawer.Navigator
       initialRouteName="Dashboard"
+      screenLayout={screenLayout}
       drawerContent={(props) => (
         <DrawerPanel
           open={getDrawerStatusFromState(props.state) === 'open'}
@@ -118,6 +125,7 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
       screenOptions={({ navigation: drawer }) => ({
         title: '',
         ...headerTitleOptions,
+        ...bannerHeader,
         headerTitleAlign: 'center',
         headerStyle: { backgroundColor: isOnAppView ? '#44AA00' : '#fff' },
         headerShadowVisible: false,

@@ -1,45 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { storeData } from '@/app/storage';
+import { storeData } from '@/config/storage';
 import { navigationRef } from '@/navigation/navigationRef';
-import { confirmAlert } from '@/platform/alert';
-import { mountedWebViews } from '@/screens/webapps/testing/webViewDouble';
+import { LEAVE_TEXTS } from '@/navigation/useLeaveGuard';
 import { fnModal } from '@/store';
+import { systemAlert } from '@/testing/native/alert';
+import { pressBack } from '@/testing/native/backButton';
+import { mountedWebViews } from '@/testing/native/webView';
 import { flush, stackNames, TEST_API_URL } from '@/testing/renderScreen';
 
 import { renderApp as renderWholeApp } from './testing/renderApp';
-
-jest.mock('@/platform/webview/WebView', () =>
-  jest.requireActual('@/screens/webapps/testing/webViewDouble'),
-);
-
-// The phone's back button: listeners are asked newest first until one answers true, and an
-// unanswered press would leave the app.
-const backListeners: (() => boolean)[] = [];
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
-  __esModule: true,
-  default: {
-    addEventListener: (_event: string, listener: () => boolean) => {
-      backListeners.push(listener);
-      return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-    },
-    exitApp: jest.fn(),
-  },
-}));
-
-jest.mock('@/platform/alert', () => ({
-  showAlert: jest.fn(),
-  confirmAlert: jest.fn(),
-}));
-
-/** Presses the back button; true when the app kept the press (false: the app is left). */
-function pressBack(): boolean {
-  let handled = false;
-  act(() => {
-    handled = [...backListeners].reverse().some((listener) => listener());
-  });
-  return handled;
-}
 
 const member = { user_id: '7', system_id: '1', owner_id: '3', full_name: 'สมชาย ใจดี' };
 
@@ -49,10 +19,6 @@ function renderApp() {
     more: { 'GET /user/7/dashboard': { body: { status: 200, data: {} } } },
   });
 }
-
-beforeEach(() => {
-  jest.mocked(confirmAlert).mockReset();
-});
 
 describe('the back button', () => {
   it('does nothing while the dialog shows; after it is closed, back leaves the screen', async () => {
@@ -100,19 +66,26 @@ describe('the back button', () => {
     // An empty form is left without a question.
     expect(pressBack()).toBe(true);
     expect(stackNames()).toEqual(['Index']);
-    expect(confirmAlert).not.toHaveBeenCalled();
+    expect(systemAlert.shown).not.toHaveBeenCalled();
 
     act(() => navigationRef.navigate('Register'));
     fireEvent.changeText(screen.getByPlaceholderText('คำนำหน้านาม (บังคับ)'), 'นาย');
-    jest.mocked(confirmAlert).mockResolvedValueOnce(false);
     expect(pressBack()).toBe(true);
+    expect(systemAlert.shown).toHaveBeenLastCalledWith(LEAVE_TEXTS.title, LEAVE_TEXTS.message);
+    expect(systemAlert.buttons()).toEqual([LEAVE_TEXTS.stay, LEAVE_TEXTS.leave]);
+    systemAlert.press(LEAVE_TEXTS.stay);
+    await flush();
+    expect(stackNames()).toEqual(['Index', 'Register']);
+    // Closing the question without an answer stays too.
+    expect(pressBack()).toBe(true);
+    systemAlert.dismiss();
     await flush();
     expect(stackNames()).toEqual(['Index', 'Register']);
 
-    jest.mocked(confirmAlert).mockResolvedValueOnce(true);
     expect(pressBack()).toBe(true);
+    systemAlert.press(LEAVE_TEXTS.leave);
     await flush();
-    expect(confirmAlert).toHaveBeenCalledTimes(2);
+    expect(systemAlert.shown).toHaveBeenCalledTimes(3);
     expect(stackNames()).toEqual(['Index']);
   });
 });

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { flush, renderScreen } from '@/testing/renderScreen';
@@ -27,7 +26,7 @@ function fetcher() {
 describe('lazyScreen', () => {
   it('shows a spinner until the code came, then the screen with its own props', async () => {
     const f = fetcher();
-    const Screen = lazyScreen(f.load) as ComponentType<never>;
+    const Screen = lazyScreen(f.load);
     renderScreen(Screen, { name: 'WebPageView', params: { page: 'policy' } });
     expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
     f.answers[0].ok();
@@ -45,7 +44,7 @@ describe('lazyScreen', () => {
   it('raises the connection dialog when the code cannot be fetched, and fetches again on retry', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const f = fetcher();
-    const { store } = renderScreen(lazyScreen(f.load) as ComponentType<never>, {
+    const { store } = renderScreen(lazyScreen(f.load), {
       name: 'WebPageView',
       params: {},
     });

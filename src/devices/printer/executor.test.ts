@@ -1,5 +1,13 @@
+import { NativeModules } from 'react-native';
+
 import { printInvoice, printReceipt, runPrintJob } from './executor';
+import { invoiceLayout, receiptLayout, taxInvoiceLayout } from './layouts';
 import type { PrinterCall, PrinterService, PrintRecord } from './types';
+
+// The handheld's maker, so that the printer binding reaches the vendor module's double.
+jest.mock('@/platform/device', () => ({
+  deviceMaker: () => ({ manufacturer: 'SUNMI', brand: 'SUNMI' }),
+}));
 
 type Outcome = 'ok' | 'reject' | 'throw';
 
@@ -23,6 +31,47 @@ function fakePrinter(outcome: (call: PrinterCall, index: number) => Outcome = ()
   };
   return { printer, received };
 }
+
+/**
+ * A printer service that carries out calls in the order it receives them and answers each one
+ * only when the test says so, in that order (`answer`), as the handheld's service does.
+ */
+function orderlyPrinter() {
+  const received: PrinterCall[] = [];
+  const pending: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+  const handle = (call: PrinterCall) =>
+    new Promise<void>((resolve, reject) => {
+      received.push(call);
+      pending.push({ resolve, reject });
+    });
+  const service: PrinterService = {
+    setAlignment: (value) => handle({ op: 'setAlignment', value }),
+    setFontSize: (value) => handle({ op: 'setFontSize', value }),
+    printBitmap: (base64, width) => handle({ op: 'printBitmap', base64, width }),
+    printerText: (text) => handle({ op: 'printerText', text }),
+  };
+  let answered = 0;
+  return {
+    service,
+    received,
+    /** Answers the next `count` calls, one per turn of the event loop. */
+    async answer(count: number) {
+      for (let i = 0; i < count; i++) {
+        pending[answered++].resolve();
+        await flush();
+      }
+    },
+    /** Answers every call in turn until no call is waiting. */
+    async answerAll() {
+      while (answered < pending.length) await this.answer(1);
+    },
+    reject(index: number, error: unknown) {
+      pending[index].reject(error);
+    },
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fakeLog() {
   return { log: jest.fn(), error: jest.fn() };
@@ -49,13 +98,14 @@ describe('runPrintJob', () => {
   });
 
   it.each<[string, number, Outcome, number]>([
-    ['an alignment call rejects', 0, 'reject', 1],
-    ['a size call throws at once', 1, 'throw', 2],
-    ['a bitmap call rejects', 2, 'reject', 3],
-    // The rest of the list and everything after it is not sent.
-    ['a text of a list rejects', 3, 'reject', 4],
+    // The whole job was handed over before any answer came back: the service has it all.
+    ['an alignment call rejects', 0, 'reject', 7],
+    ['a bitmap call rejects', 2, 'reject', 7],
+    ['a text of a list rejects', 3, 'reject', 7],
     ['the last text rejects', 6, 'reject', 7],
-  ])('ends the job when %s', async (_, failing, how, sent) => {
+    // Known at once: nothing after it is handed over.
+    ['a size call throws at once', 1, 'throw', 2],
+  ])('ends the job as failed when %s', async (_, failing, how, sent) => {
     const { printer, received } = fakePrinter((_call, i) => (i === failing ? how : 'ok'));
     const log = fakeLog();
     await expect(runPrintJob(calls, printer, log)).resolves.toBe(false);
@@ -65,41 +115,26 @@ describe('runPrintJob', () => {
     expect(log.log).not.toHaveBeenCalled();
   });
 
-  it('sends each call only after the printer has answered the one before', async () => {
-    const received: string[] = [];
-    const pending: (() => void)[] = [];
-    const later = (name: string) => (): Promise<void> => {
-      received.push(name);
-      return new Promise<void>((resolve) => pending.push(resolve));
-    };
-    const printer: PrinterService = {
-      setAlignment: later('align'),
-      setFontSize: later('size'),
-      printBitmap: later('bitmap'),
-      printerText: (text) => later(text)(),
-    };
+  it('hands the whole job over without waiting, and reports success once all is answered', async () => {
+    const printer = orderlyPrinter();
     const log = fakeLog();
-    const job = runPrintJob(
-      [
-        { op: 'printerText', text: 'a' },
-        { op: 'printerText', text: 'b' },
-        { op: 'setAlignment', value: 1 },
-      ],
-      printer,
-      log,
-    );
-    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const job = runPrintJob(calls, printer.service, log);
+    expect(printer.received).toEqual(calls);
+    await printer.answer(calls.length - 1);
     await flush();
-    expect(received).toEqual(['a']);
-    pending.splice(0).forEach((resolve) => resolve());
-    await flush();
-    expect(received).toEqual(['a', 'b']);
     expect(log.log).not.toHaveBeenCalled();
-    pending.splice(0).forEach((resolve) => resolve());
-    await flush();
-    expect(received).toEqual(['a', 'b', 'align']);
-    pending.splice(0).forEach((resolve) => resolve());
+    await printer.answer(1);
     await expect(job).resolves.toBe(true);
+    expect(log.log).toHaveBeenCalledWith('Print success');
+  });
+
+  it('ends the job at a rejection without waiting for earlier calls still unanswered', async () => {
+    const printer = orderlyPrinter();
+    const log = fakeLog();
+    const job = runPrintJob(calls, printer.service, log);
+    printer.reject(4, new Error('paper out'));
+    await expect(job).resolves.toBe(false);
+    expect(log.error).toHaveBeenCalledWith('Error printing invoice:', new Error('paper out'));
   });
 
   it('accepts a service whose calls return nothing (the virtual printer of the web build)', async () => {
@@ -128,6 +163,12 @@ describe('runPrintJob', () => {
 });
 
 describe('printInvoice and printReceipt', () => {
+  let printer: ReturnType<typeof orderlyPrinter>;
+  let log: ReturnType<typeof fakeLog>;
+  beforeEach(() => {
+    printer = orderlyPrinter();
+    log = fakeLog();
+  });
   const record: PrintRecord = {
     system_logo_base64: 'LOGO',
     msg_list_header: ['H\n'],
@@ -138,8 +179,6 @@ describe('printInvoice and printReceipt', () => {
     msg_list_footer: [],
     imageOptional: { base64: 'OPT', width: 100 },
   };
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it.each([
     ['record', printInvoice, 'QR', false],
     ['record-optional', printInvoice, 'QR', true],
@@ -162,26 +201,45 @@ describe('printInvoice and printReceipt', () => {
     expect(received).toContainEqual({ op: 'printerText', text: '\nSYS ได้รับเงิน' });
   });
 
-  it('ends a tax printout at a rejected text: later texts are not sent', async () => {
-    const record = { system_logo_base64: 'L', subject: 'SUBJ', system_name: 'SYS', month: 'M' };
-    const texts = (printer: { received: PrinterCall[] }) =>
-      printer.received.filter((c) => c.op === 'printerText').map((c) => c.text);
-    const whole = fakePrinter();
-    printInvoice('tax', record, whole.printer, fakeLog());
-    await flush();
-    const all = texts(whole);
-    expect(all.slice(0, 4)).toEqual(['\n\n', 'SUBJ\n', 'SYS\n', 'M\n']);
+  const receipt: PrintRecord = {
+    system_logo_base64: 'LOGO-B',
+    msg_list_header: ['B1\n', 'B2\n'],
+    msg_list_item: ['B3\n'],
+    msg_list_summary: ['B4\n'],
+    msg_list_footer: ['B5\n'],
+  };
+  const invoice: PrintRecord = {
+    ...record,
+    msg_list_header: ['A1\n', 'A2\n'],
+    msg_list_item: ['A3\n'],
+    msg_list_summary: ['A4\n'],
+    msg_list_footer: ['A5\n'],
+  };
+  const tax = { system_logo_base64: 'L', subject: 'SUBJ', system_name: 'SYS', month: 'M' };
 
-    const failing = fakePrinter((call) =>
-      call.op === 'printerText' && call.text === 'SYS\n' ? 'reject' : 'ok',
-    );
-    const log = fakeLog();
-    printInvoice('tax', record, failing.printer, log);
-    await flush();
-    expect(texts(failing)).toEqual(all.slice(0, 3));
-    expect(failing.received.at(-1)).toEqual({ op: 'printerText', text: 'SYS\n' });
-    expect(log.error).toHaveBeenCalledWith('Error printing invoice:', expect.any(Error));
-    expect(log.log).not.toHaveBeenCalled();
+  it.each([
+    [
+      'an invoice and a receipt',
+      () => printInvoice('record', invoice, printer.service, log),
+      () => printReceipt('record', receipt, printer.service, log),
+      [
+        ...invoiceLayout(invoice, { optional: false }).calls,
+        ...receiptLayout(receipt, { optional: false }).calls,
+      ],
+    ],
+    [
+      'a double tap on a tax invoice',
+      () => printInvoice('tax', tax, printer.service, log),
+      () => printInvoice('tax', tax, printer.service, log),
+      [...taxInvoiceLayout(tax).calls, ...taxInvoiceLayout(tax).calls],
+    ],
+  ])('prints %s started back to back as two whole slips', async (_, first, second, slips) => {
+    first();
+    second();
+    await printer.answerAll();
+    expect(printer.received).toEqual(slips);
+    expect(log.log.mock.calls).toEqual([['Print success'], ['Print success']]);
+    expect(log.error).not.toHaveBeenCalled();
   });
 
   it('never throws and logs a record that cannot be printed', async () => {
@@ -194,5 +252,54 @@ describe('printInvoice and printReceipt', () => {
       { op: 'setFontSize', value: 25 },
     ]);
     expect(log.error).toHaveBeenCalledWith('Error printing invoice:', expect.any(Error));
+  });
+});
+
+describe('a job on the handheld whose print service never answers a text', () => {
+  const modules = NativeModules as Record<string, unknown>;
+  afterEach(() => {
+    delete modules.SunmiPrinter;
+    jest.useRealTimers();
+  });
+
+  it('hands every line over at once and ends after one wait, not one wait per line', async () => {
+    jest.useFakeTimers();
+    const native: string[] = [];
+    const answer = (op: string) => (arg: unknown) => {
+      native.push(`${op} ${String(arg)}`);
+      return op === 'printerText' ? new Promise(() => {}) : Promise.resolve(null);
+    };
+    modules.SunmiPrinter = {
+      setAlignment: answer('setAlignment'),
+      setFontSize: answer('setFontSize'),
+      printBitmap: answer('printBitmap'),
+      printerText: answer('printerText'),
+    };
+    let binding: typeof import('./printer') | undefined;
+    jest.isolateModules(() => {
+      binding = jest.requireActual<typeof import('./printer')>('./printer');
+    });
+    if (!binding) throw new Error('binding not loaded');
+    const { SunmiPrinter, PRINTER_CALL_TIMEOUT_MS } = binding;
+    const lines = Array.from({ length: 12 }, (_, i) => `line ${i}\n`);
+    const job = invoiceLayout(
+      {
+        system_logo_base64: 'LOGO',
+        msg_list_header: lines,
+        msg_list_item: lines,
+        msg_list_summary: [],
+        payment_qr_msg: 'QR\n',
+        payment_qr_base_64: 'QR',
+        msg_list_footer: lines,
+      },
+      { optional: false },
+    );
+    const log = fakeLog();
+    const outcome = runPrintJob(job, SunmiPrinter, log);
+    expect(native).toHaveLength(job.calls.length);
+    await jest.advanceTimersByTimeAsync(PRINTER_CALL_TIMEOUT_MS);
+    await expect(outcome).resolves.toBe(false);
+    expect(log.error).toHaveBeenCalledWith('Error printing invoice:', expect.any(Error));
+    expect(log.log).not.toHaveBeenCalled();
   });
 });

@@ -11,31 +11,44 @@ export interface PrintLog {
   error(...args: unknown[]): void;
 }
 
-/** Starts one printer call; a call that throws at once counts as a rejected one. */
-function invoke(printer: PrinterService, call: PrinterCall): Promise<unknown> {
-  return new Promise((resolve) => {
-    switch (call.op) {
-      case 'setAlignment':
-        resolve(printer.setAlignment(call.value));
-        break;
-      case 'setFontSize':
-        resolve(printer.setFontSize(call.value));
-        break;
-      case 'printBitmap':
-        resolve(printer.printBitmap(call.base64, call.width));
-        break;
-      case 'printerText':
-        resolve(printer.printerText(call.text));
-        break;
-    }
-  });
+/** Hands one call to the printer service and returns what the service returns for it. */
+function send(printer: PrinterService, call: PrinterCall): unknown {
+  switch (call.op) {
+    case 'setAlignment':
+      return printer.setAlignment(call.value);
+    case 'setFontSize':
+      return printer.setFontSize(call.value);
+    case 'printBitmap':
+      return printer.printBitmap(call.base64, call.width);
+    case 'printerText':
+      return printer.printerText(call.text);
+  }
 }
 
 /**
- * Sends a job's calls in order, each one after the printer has answered the one before: the
- * first failure ends the job there (later calls, texts included, are not sent) and is logged; a
- * job whose layout stopped early ends with the layout's error after the calls before that point.
- * Resolves to whether the job completed; never rejects.
+ * Hands every call of the job to the service at once, in layout order, and returns the answers.
+ * Nothing waits between two calls, so no other job can come between them: the service carries
+ * out calls in the order it receives them, and each job reaches it whole. A call that throws at
+ * once counts as rejected and nothing after it is handed over.
+ */
+function handOver(printer: PrinterService, calls: readonly PrinterCall[]): Promise<unknown>[] {
+  const answers: Promise<unknown>[] = [];
+  for (const call of calls) {
+    try {
+      answers.push(Promise.resolve(send(printer, call)));
+    } catch (error) {
+      answers.push(Promise.reject(error));
+      break;
+    }
+  }
+  return answers;
+}
+
+/**
+ * Sends a job to the printer and logs the outcome. The job ends at the first rejected call
+ * (logged as failed; the calls after it were handed over with it and may still print) or when
+ * every call has been answered; a job whose layout stopped early ends with the layout's error after the calls
+ * before that point have been answered. Resolves to whether the job printed; never rejects.
  */
 export async function runPrintJob(
   job: PrintLayout | readonly PrinterCall[],
@@ -46,7 +59,8 @@ export async function runPrintJob(
     ? { calls: job as readonly PrinterCall[], error: undefined }
     : (job as PrintLayout);
   try {
-    for (const call of calls) await invoke(printer, call);
+    // Settles at the first rejection; the others are observed by it too.
+    await Promise.all(handOver(printer, calls));
     if (layoutError) throw layoutError;
     log.log('Print success');
     return true;

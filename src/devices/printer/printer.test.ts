@@ -1,13 +1,16 @@
 import { NativeModules } from 'react-native';
 
+import { deviceFacts } from '@/testing/native/device';
+
 type Binding = typeof import('./printer');
 
-const maker: { manufacturer: string | null; brand: string | null } = {
-  manufacturer: null,
-  brand: null,
-};
-
-jest.mock('@/platform/device', () => ({ deviceMaker: () => maker }));
+// The device facts come from expo-device, which reads them when loaded: each binding is loaded
+// afresh, with the maker of its test.
+const maker = deviceFacts;
+beforeEach(() => {
+  maker.manufacturer = null;
+  maker.brand = null;
+});
 
 function loadBinding(): Binding {
   let binding: Binding | undefined;
@@ -60,7 +63,7 @@ describe('the printer binding', () => {
     maker.brand = b;
     const native = nativePrinter();
     modules.SunmiPrinter = native.module;
-    const scanner = { scan: jest.fn() };
+    const scanner = { scan: jest.fn(() => Promise.resolve(['8851234567890'])) };
     modules.SunmiScanModule = scanner;
     const binding = loadBinding();
     expect(binding.isPrinterAvailable).toBe(true);
@@ -70,7 +73,8 @@ describe('the printer binding', () => {
       ['printBitmap', 'QR', 300],
       ['printerText', 'a\n'],
     ]);
-    expect(binding.SunmiScan).toBe(scanner);
+    await expect(binding.SunmiScan.scan()).resolves.toEqual(['8851234567890']);
+    expect(scanner.scan).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -130,6 +134,16 @@ describe('the printer binding', () => {
     const call = SunmiPrinter.printerText('x');
     const outcome = expect(call).rejects.toThrow('no answer');
     jest.advanceTimersByTime(PRINTER_CALL_TIMEOUT_MS);
+    await outcome;
+  });
+
+  it('fails a scan that never ends', async () => {
+    jest.useFakeTimers();
+    maker.manufacturer = 'SUNMI';
+    modules.SunmiScanModule = { scan: () => new Promise(() => undefined) };
+    const { SunmiScan, SCAN_TIMEOUT_MS } = loadBinding();
+    const outcome = expect(SunmiScan.scan()).rejects.toThrow('printer scan: no answer');
+    jest.advanceTimersByTime(SCAN_TIMEOUT_MS);
     await outcome;
   });
 

@@ -23,6 +23,9 @@ export const PRINTER_MAKER = 'sunmi';
 /** How long one printer call may wait for the print service's answer. */
 export const PRINTER_CALL_TIMEOUT_MS = 30_000;
 
+/** How long a scan with the handheld's scanner may wait for its result. */
+export const SCAN_TIMEOUT_MS = 120_000;
+
 type NativePrinter = Record<keyof PrinterService, (...args: never[]) => unknown>;
 
 const native = NativeModules as {
@@ -56,8 +59,12 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 }
 
 /** One native call that settles on the service's answer, a synchronous failure or the timeout. */
-function answered(op: keyof PrinterService, start: () => unknown): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
+function answered(
+  op: keyof PrinterService | 'scan',
+  start: () => unknown,
+  timeoutMs = PRINTER_CALL_TIMEOUT_MS,
+): Promise<unknown> {
+  return new Promise<unknown>((resolve, reject) => {
     let result: unknown;
     try {
       result = start();
@@ -71,12 +78,12 @@ function answered(op: keyof PrinterService, start: () => unknown): Promise<void>
     }
     const timer = setTimeout(
       () => reject(new PrinterNoAnswerError(op, 'no answer from the print service')),
-      PRINTER_CALL_TIMEOUT_MS,
+      timeoutMs,
     );
     result.then(
-      () => {
+      (value) => {
         clearTimeout(timer);
-        resolve();
+        resolve(value);
       },
       (error: unknown) => {
         clearTimeout(timer);
@@ -87,8 +94,9 @@ function answered(op: keyof PrinterService, start: () => unknown): Promise<void>
 }
 
 function guarded(module: NativePrinter): PrinterService {
-  const call = (op: keyof PrinterService, ...args: unknown[]): Promise<void> =>
-    answered(op, () => (module[op] as (...a: unknown[]) => unknown)(...args));
+  const call = async (op: keyof PrinterService, ...args: unknown[]): Promise<void> => {
+    await answered(op, () => (module[op] as (...a: unknown[]) => unknown)(...args));
+  };
   return {
     setAlignment: (value) => call('setAlignment', value),
     setFontSize: (value) => call('setFontSize', value),
@@ -118,6 +126,13 @@ export const isPrinterAvailable: boolean = onPrinterDevice && native.SunmiPrinte
 export const SunmiPrinter: PrinterService =
   isPrinterAvailable && native.SunmiPrinter ? guarded(native.SunmiPrinter) : missingPrinter;
 
+/** The scanner's call, settled on its result, a failure or the timeout: it never waits for ever. */
+function guardedScanner(module: ScanService): ScanService {
+  return { scan: () => answered('scan', () => module.scan(), SCAN_TIMEOUT_MS) };
+}
+
 /** The vendor's scanner service; bound for completeness, the app scans with the camera. */
 export const SunmiScan: ScanService =
-  onPrinterDevice && native.SunmiScanModule ? native.SunmiScanModule : missingScanner;
+  onPrinterDevice && native.SunmiScanModule
+    ? guardedScanner(native.SunmiScanModule)
+    : missingScanner;

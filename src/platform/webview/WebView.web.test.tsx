@@ -42,4 +42,21 @@ describe('the web frame', () => {
     expect(frame.getAttribute('srcdoc')).toContain('<title>บิล</title>');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
+
+  it.each([
+    ['with the headers', { Authorization: 'Token t' }, true],
+    ['without headers', undefined, false],
+  ])('says whether a failed load went %s', async (_label, headers, sent) => {
+    globalThis.fetch = jest.fn(async () => ({ ok: false, status: 401 })) as unknown as typeof fetch;
+    const onError = jest.fn();
+    const uri = 'http://127.0.0.1:9/api/people/app_view/1/1/1/landing';
+    renderWeb(<AppWebView source={{ uri, headers }} onError={onError} />);
+    while (onError.mock.calls.length === 0) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    expect(onError.mock.calls[0][0].nativeEvent).toMatchObject({
+      statusCode: 401,
+      headersSent: sent,
+    });
+  });
 });

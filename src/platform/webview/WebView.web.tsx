@@ -15,8 +15,6 @@ import {
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts } from '@/components/GlobalStyles';
-
 import {
   buildFrameDocument,
   FRAME_SANDBOX,
@@ -25,12 +23,12 @@ import {
   makeNonce,
   readFrameMessage,
 } from './frameDocument';
+import { LOAD_FAILED, RETRY } from './texts';
+import { PLAIN_LOOK } from './look';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
 export type * from './types';
 
-const LOAD_FAILED = 'ไม่สามารถโหลดหน้าเว็บได้';
-const RETRY = 'ลองใหม่';
 /** The frame's accessible name when the host gives none. */
 export const FRAME_TITLE = 'หน้าเว็บของระบบ';
 
@@ -50,7 +48,7 @@ type FrameState =
   | { kind: 'shown'; srcDoc: string; url: string; serial: number };
 
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, onLoadStart, onLoadEnd, onError, title, style, testID },
+  { source, onMessage, onLoadStart, onLoadEnd, onError, title, look = PLAIN_LOOK, style, testID },
   ref,
 ) {
   const [state, setState] = useState<FrameState>({ kind: 'loading' });
@@ -95,6 +93,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
         nativeEvent: {
           description: error instanceof Error ? error.message : String(error),
           url: next.url,
+          headersSent: next.headers !== undefined && Object.keys(next.headers).length > 0,
           ...(error instanceof HttpStatusError ? { statusCode: error.status } : {}),
         },
       });
@@ -191,14 +190,18 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       )}
       {state.kind === 'error' && (
         <View style={styles.centre} testID="webview-error">
-          <Text style={styles.message}>{LOAD_FAILED}</Text>
+          <Text style={[styles.message, { fontFamily: look.font, color: look.text }]}>
+            {LOAD_FAILED}
+          </Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => void load(target.current)}
-            style={styles.retry}
+            style={[styles.retry, { backgroundColor: look.button }]}
             testID="webview-retry"
           >
-            <Text style={styles.retryText}>{RETRY}</Text>
+            <Text style={[styles.retryText, { fontFamily: look.boldFont, color: look.buttonText }]}>
+              {RETRY}
+            </Text>
           </Pressable>
         </View>
       )}
@@ -212,17 +215,14 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
-    fontFamily: Fonts.normal,
-    color: Colors.text,
     fontSize: 16,
     textAlign: 'center',
     marginBottom: 16,
   },
   retry: {
-    backgroundColor: Colors.primary,
     borderRadius: 6,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  retryText: { fontFamily: Fonts.bold, color: Colors.white, fontSize: 16 },
+  retryText: { fontSize: 16 },
 });

@@ -17,9 +17,22 @@ export type AppWebViewSource = { uri: string; headers?: Record<string, string> }
 export type AppWebViewMessageEvent = { nativeEvent: { data: string; url: string } };
 export type AppWebViewLoadStartEvent = { nativeEvent: { url: string } };
 export type AppWebViewLoadEndEvent = { nativeEvent: { url: string } };
-/** A failed load; `statusCode` is set when the server answered with an HTTP error. */
+/**
+ * A failed load; `statusCode` is set when the server answered with an HTTP error, and
+ * `headersSent` when the web view knows whether the load carried the source's headers (the web
+ * frame does; the native web view sends them with the first load of a source only).
+ */
 export type AppWebViewErrorEvent = {
-  nativeEvent: { description?: string; url?: string; statusCode?: number };
+  nativeEvent: { description?: string; url?: string; statusCode?: number; headersSent?: boolean };
+};
+
+/** How the web view draws its own parts (the web build's failed-load notice and its button). */
+export type AppWebViewLook = {
+  font: string;
+  boldFont: string;
+  text: string;
+  button: string;
+  buttonText: string;
 };
 
 export type AppWebViewProps = {
@@ -32,6 +45,8 @@ export type AppWebViewProps = {
   onError?: (event: AppWebViewErrorEvent) => void;
   /** What screen readers call the page; the web frame says "หน้าเว็บของระบบ" without one. */
   title?: string;
+  /** The caller's fonts and colours; plain ones without. */
+  look?: AppWebViewLook;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

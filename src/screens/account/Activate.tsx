@@ -8,6 +8,7 @@ import { isCompleteOtp, OTP_LENGTH } from '@/forms/account';
 import { digitsOnly } from '@/forms/validation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnActivate, useAppDispatch } from '@/store';
+import { namedField } from '@/forms/namedField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Activate'>;
 
@@ -44,7 +45,7 @@ export default function Activate({ route }: Props) {
       <TextInput
         testID="activate-code"
         style={[GlobalStyles.userInput, styles.code]}
-        placeholder="รหัส OTP 6 หลัก"
+        {...namedField('รหัส OTP 6 หลัก', 'one-time-code')}
         placeholderTextColor={placeholderColor}
         autoFocus
         keyboardType="number-pad"

@@ -6,6 +6,7 @@ import { TextNormal } from '@/components/Text';
 import { CHANGE_PASSWORD_FIELDS, type ChangePasswordField, firstBlank } from '@/forms/account';
 import { useFieldFocus } from '@/forms/useFieldFocus';
 import { fnChangePassword, useAppDispatch, useAppSelector } from '@/store';
+import { namedField } from '@/forms/namedField';
 
 /**
  * The signed-in user's password change: old password, new one and its confirmation. The back
@@ -67,7 +68,7 @@ export default function ChangePassword() {
       <TextInput
         ref={ref('pass')}
         {...field('pass')}
-        placeholder="กรอกรหัสผ่านเก่า"
+        {...namedField('กรอกรหัสผ่านเก่า', 'current-password')}
         autoFocus
         returnKeyType="next"
         submitBehavior="submit"
@@ -76,7 +77,7 @@ export default function ChangePassword() {
       <TextInput
         ref={ref('pass_new')}
         {...field('pass_new')}
-        placeholder="กรอกรหัสผ่านใหม่"
+        {...namedField('กรอกรหัสผ่านใหม่', 'new-password')}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => focus('pass_confirm')}
@@ -84,7 +85,7 @@ export default function ChangePassword() {
       <TextInput
         ref={ref('pass_confirm')}
         {...field('pass_confirm')}
-        placeholder="ยืนยันรหัสผ่านใหม่"
+        {...namedField('ยืนยันรหัสผ่านใหม่', 'new-password')}
         returnKeyType="send"
         onSubmitEditing={onSave}
       />

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { _TAX_API_URL } from '@/app/config';
+import { _TAX_API_URL } from '@/config/config';
 import { renderScreen } from '@/testing/renderScreen';
 
 import Policy from './Policy';
@@ -15,6 +15,7 @@ describe.each([
     const view = screen.getByTestId(`page-${page}`);
     const host = _TAX_API_URL.replace(/^(\w+:\/\/[^/]+).*$/, '$1');
     expect(view.props.source).toEqual({ uri: `${host}/${page}/?embed=true` });
-    expect(view.props.onMessage).toBeUndefined();
+    // The native view gets no message channel: the page cannot reach the bridge.
+    expect(view.props.messagingEnabled).toBe(false);
   });
 });

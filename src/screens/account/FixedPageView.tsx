@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { _TAX_API_URL } from '@/app/config';
+import { webViewLook } from '@/components/GlobalStyles';
+import { _TAX_API_URL } from '@/config/config';
 import AppWebView from '@/platform/webview/WebView';
 
 import { type FixedPage, fixedPageUrl } from './fixedPages';
@@ -10,7 +11,14 @@ export function FixedPageView({ page }: { page: FixedPage }) {
   const uri = fixedPageUrl(_TAX_API_URL, page);
   return (
     <View style={styles.screen}>
-      {uri ? <AppWebView testID={`page-${page}`} source={{ uri }} style={styles.screen} /> : null}
+      {uri ? (
+        <AppWebView
+          testID={`page-${page}`}
+          source={{ uri }}
+          look={webViewLook}
+          style={styles.screen}
+        />
+      ) : null}
     </View>
   );
 }

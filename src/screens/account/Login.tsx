@@ -10,12 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { storeData } from '@/app/storage';
+import { storeData } from '@/config/storage';
 import { Colors, GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
 import { isBlank } from '@/forms/validation';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, fnLogin, fnLogout, useAppDispatch, useAppSelector } from '@/store';
+import { namedField } from '@/forms/namedField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -110,7 +111,7 @@ export default function Login({ navigation }: Props) {
         ref={usernameRef}
         testID="login-username"
         style={[GlobalStyles.userInput, styles.field]}
-        placeholder="ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)"
+        {...namedField('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)', 'tel')}
         placeholderTextColor={placeholderColor}
         autoFocus
         maxLength={10}
@@ -125,7 +126,7 @@ export default function Login({ navigation }: Props) {
         ref={passwordRef}
         testID="login-password"
         style={[GlobalStyles.userInput, styles.field]}
-        placeholder="รหัสผ่าน"
+        {...namedField('รหัสผ่าน', 'current-password')}
         placeholderTextColor={placeholderColor}
         secureTextEntry
         returnKeyType="go"

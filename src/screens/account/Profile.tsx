@@ -13,6 +13,7 @@ import { TextBold, TextNormal } from '@/components/Text';
 import { firstBlank, PROFILE_REQUIRED_FIELDS, type ProfileField } from '@/forms/account';
 import { useFieldFocus } from '@/forms/useFieldFocus';
 import { fnProfileUpdate, type Member, useAppDispatch, useAppSelector } from '@/store';
+import { namedField } from '@/forms/namedField';
 
 type ProfileValues = Partial<Record<ProfileField, string>>;
 
@@ -78,7 +79,7 @@ export default function Profile() {
       <TextInput
         testID="profile-mobile"
         style={[GlobalStyles.userInput, styles.field, styles.readOnly]}
-        placeholder="เบอร์โทรศัพท์มือถือ"
+        {...namedField('เบอร์โทรศัพท์มือถือ', 'tel')}
         placeholderTextColor={placeholderColor}
         editable={false}
         value={member.mobile}
@@ -87,7 +88,7 @@ export default function Profile() {
       <TextInput
         ref={ref('email')}
         {...field('email')}
-        placeholder="อีเมล์"
+        {...namedField('อีเมล์', 'email')}
         keyboardType="email-address"
         autoCapitalize="none"
         returnKeyType="next"
@@ -98,7 +99,7 @@ export default function Profile() {
       <TextInput
         ref={ref('title_name')}
         {...field('title_name')}
-        placeholder="คำนำหน้านาม"
+        {...namedField('คำนำหน้านาม', 'honorific-prefix')}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => focus('first_name')}
@@ -107,7 +108,7 @@ export default function Profile() {
       <TextInput
         ref={ref('first_name')}
         {...field('first_name')}
-        placeholder="ชื่อจริง"
+        {...namedField('ชื่อจริง', 'given-name')}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => focus('last_name')}
@@ -116,7 +117,7 @@ export default function Profile() {
       <TextInput
         ref={ref('last_name')}
         {...field('last_name')}
-        placeholder="นามสกุล"
+        {...namedField('นามสกุล', 'family-name')}
         returnKeyType="send"
         onSubmitEditing={onSave}
       />

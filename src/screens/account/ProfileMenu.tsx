@@ -37,7 +37,6 @@ export default function ProfileMenu({ navigation }: { navigation: NavigatorLike 
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${member.full_name ?? ''} ${member.mobile ?? ''}`.trim()}
         testID="menu-user"
         onPress={() => navigate('Profile')}
         style={styles.user}
@@ -128,7 +127,14 @@ const styles = StyleSheet.create({
   modeIcon: { marginRight: 6 },
   modeText: { color: '#fff' },
   highlight: { color: '#FFEB3B' },
-  profiles: { backgroundColor: '#f3f9ef', paddingVertical: 10, marginBottom: 10 },
+  // White behind the green heading: the brand's green is drawn on white only.
+  profiles: {
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#dddddd',
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 6 },
   profile: {
     flexDirection: 'row',
@@ -140,5 +146,5 @@ const styles = StyleSheet.create({
   mark: { borderLeftColor: '#dddddd' },
   markActive: { borderLeftColor: Colors.primary },
   logo: { width: 45, height: 45, borderRadius: 22.5, marginRight: 10 },
-  desc: { fontSize: 12, color: '#999' },
+  desc: { fontSize: 12, color: '#666' },
 });

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showAlert } from '@/platform/alert';
 import type { Member } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import { flush, readStored, renderScreen, stackNames } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
 
 import { spyOnFocus } from './focusSpy';
 import Register from './Register';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 let focus: ReturnType<typeof spyOnFocus>;
 beforeEach(() => {
   alertMock.mockClear();

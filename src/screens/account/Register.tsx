@@ -24,6 +24,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useLeaveGuard } from '@/navigation/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
 import { fnLogout, fnRegister, useAppDispatch, useAppSelector } from '@/store';
+import { namedField } from '@/forms/namedField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
@@ -89,7 +90,7 @@ export default function Register({ navigation }: Props) {
       <TextInput
         ref={ref('title')}
         {...field('title')}
-        placeholder="คำนำหน้านาม (บังคับ)"
+        {...namedField('คำนำหน้านาม (บังคับ)', 'honorific-prefix')}
         autoFocus
         returnKeyType="next"
         submitBehavior="submit"
@@ -99,7 +100,7 @@ export default function Register({ navigation }: Props) {
       <TextInput
         ref={ref('firstname')}
         {...field('firstname')}
-        placeholder="ชื่อจริง (บังคับ)"
+        {...namedField('ชื่อจริง (บังคับ)', 'given-name')}
         returnKeyType="next"
         submitBehavior="submit"
         onChangeText={set('firstname')}
@@ -108,7 +109,7 @@ export default function Register({ navigation }: Props) {
       <TextInput
         ref={ref('lastname')}
         {...field('lastname')}
-        placeholder="นามสกุล (บังคับ)"
+        {...namedField('นามสกุล (บังคับ)', 'family-name')}
         returnKeyType="next"
         submitBehavior="submit"
         onChangeText={set('lastname')}
@@ -118,7 +119,7 @@ export default function Register({ navigation }: Props) {
       <TextInput
         ref={ref('email')}
         {...field('email')}
-        placeholder="อีเมล์ (ไม่บังคับ)"
+        {...namedField('อีเมล์ (ไม่บังคับ)', 'email')}
         keyboardType="email-address"
         autoCapitalize="none"
         returnKeyType="next"
@@ -130,7 +131,7 @@ export default function Register({ navigation }: Props) {
       <TextInput
         ref={ref('username')}
         {...field('username')}
-        placeholder="เบอร์โทรศัพท์มือถือ 10 หลัก"
+        {...namedField('เบอร์โทรศัพท์มือถือ 10 หลัก', 'tel')}
         keyboardType="number-pad"
         maxLength={MOBILE_LENGTH}
         returnKeyType="next"
@@ -141,7 +142,7 @@ export default function Register({ navigation }: Props) {
       <TextInput
         ref={ref('password')}
         {...field('password')}
-        placeholder="รหัสผ่าน (อย่างน้อย 6 หลัก)"
+        {...namedField('รหัสผ่าน (อย่างน้อย 6 หลัก)', 'new-password')}
         secureTextEntry
         returnKeyType="next"
         submitBehavior="submit"
@@ -151,7 +152,7 @@ export default function Register({ navigation }: Props) {
       <TextInput
         ref={ref('repassword')}
         {...field('repassword')}
-        placeholder="ยืนยันรหัสผ่าน (อย่างน้อย 6 หลัก)"
+        {...namedField('ยืนยันรหัสผ่าน (อย่างน้อย 6 หลัก)', 'new-password')}
         secureTextEntry
         returnKeyType="go"
         onChangeText={set('repassword')}

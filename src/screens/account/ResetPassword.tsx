@@ -6,6 +6,7 @@ import { TextBold, TextNormal } from '@/components/Text';
 import { MOBILE_LENGTH } from '@/forms/account';
 import { isBlank } from '@/forms/validation';
 import { fnResetPassword, useAppDispatch } from '@/store';
+import { namedField } from '@/forms/namedField';
 
 /** Asks the back end to send a new password by SMS to the registered mobile number. */
 export default function ResetPassword() {
@@ -35,7 +36,7 @@ export default function ResetPassword() {
         ref={mobileRef}
         testID="reset-mobile"
         style={[GlobalStyles.userInput, styles.field]}
-        placeholder="เบอร์มือถือ 10 หลัก"
+        {...namedField('เบอร์มือถือ 10 หลัก', 'tel')}
         placeholderTextColor={placeholderColor}
         autoFocus
         maxLength={MOBILE_LENGTH}

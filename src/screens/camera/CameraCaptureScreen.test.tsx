@@ -1,20 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
-import { showAlert } from '@/platform/alert';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
+import { camera } from '@/testing/native/camera';
 
 import CameraCaptureScreen from './CameraCaptureScreen';
-import { camera } from './cameraDouble';
 
-jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 const receiver = jest.fn<void, [string]>();
 const BELOW = ['Home', 'AppView'];
 
-const open = () => renderScreen(CameraCaptureScreen, { name: 'CameraCaptureScreen', below: BELOW });
+/** Opens the screen and waits for the system's answer about the camera permission. */
+async function open() {
+  const rendered = renderScreen(CameraCaptureScreen, { name: 'CameraCaptureScreen', below: BELOW });
+  await flush();
+  return rendered;
+}
 const shoot = () => fireEvent.press(screen.getByText('ถ่ายภาพ'));
 
 /** A capture that finishes when the test says so. */
@@ -41,7 +43,7 @@ describe('CameraCaptureScreen', () => {
     'while the permission is %s shows only the grant button, which asks',
     async (_l, permission) => {
       camera.permission = permission;
-      open();
+      await open();
       expect(screen.queryByTestId('camera-preview')).toBeNull();
       expect(screen.queryByText('ถ่ายภาพ')).toBeNull();
       expect(camera.requestPermission).not.toHaveBeenCalled();
@@ -56,7 +58,7 @@ describe('CameraCaptureScreen', () => {
   it('stays on the grant button when the permission is refused', async () => {
     camera.permission = { granted: false };
     camera.answer = { granted: false };
-    open();
+    await open();
     fireEvent.press(screen.getByText('ให้สิทธิ์กล้อง'));
     await flush();
     expect(screen.getByText('ให้สิทธิ์กล้อง')).toBeTruthy();
@@ -67,7 +69,7 @@ describe('CameraCaptureScreen', () => {
     ['the bare Base64 of a phone', '/9j/PHONE'],
     ['the data URL of a browser', 'data:image/jpeg;base64,/9j/PHONE'],
   ])('hands %s to the host as plain Base64 once and goes back', async (_l, base64) => {
-    open();
+    await open();
     const finish = heldCapture();
     shoot();
     shoot(); // a second press while the first capture runs
@@ -91,7 +93,7 @@ describe('CameraCaptureScreen', () => {
   ])(
     'when %s: the error alert, nothing delivered, the screen stays and can try again',
     async (_l, capture) => {
-      open();
+      await open();
       camera.takePictureAsync.mockImplementationOnce(capture);
       shoot();
       await flush();
@@ -109,7 +111,7 @@ describe('CameraCaptureScreen', () => {
 
   it('with no host waiting drops the photo and still goes back', async () => {
     emptyResultHook('__APPVIEW_SET_BASE64');
-    open();
+    await open();
     camera.takePictureAsync.mockResolvedValueOnce({ base64: 'LOST' });
     shoot();
     await flush();
@@ -118,7 +120,7 @@ describe('CameraCaptureScreen', () => {
   });
 
   it('a user who left before the capture finished gets nothing, and no other screen closes', async () => {
-    const { navigationRef } = open();
+    const { navigationRef } = await open();
     const finish = heldCapture();
     shoot();
     act(() => navigationRef.goBack());

@@ -2,23 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+import { camera, codeSeen } from '@/testing/native/camera';
 
-import { camera } from './cameraDouble';
 import StaffScanQR from './StaffScanQR';
-
-jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
 
 const BELOW = ['Home', 'StaffAppView'];
 
 type HostParams = { customAction: { action: string; action_data: string } };
 
-const open = () => renderScreen(StaffScanQR, { name: 'StaffScanQR', below: BELOW });
+/** Opens the screen and waits for the system's answer about the camera permission. */
+async function open() {
+  const rendered = renderScreen(StaffScanQR, { name: 'StaffScanQR', below: BELOW });
+  await flush();
+  return rendered;
+}
 
 /** The camera reports what it sees in bursts, all before the next render. */
 const scan = (...texts: string[]) =>
   act(() => {
     for (const data of texts) {
-      fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', { type: 'qr', data });
+      fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', codeSeen(data));
     }
   });
 
@@ -30,7 +33,7 @@ beforeEach(() => camera.reset());
 describe('StaffScanQR', () => {
   it('is empty and asks nothing while the permission is not read yet', async () => {
     camera.permission = null;
-    open();
+    await open();
     await flush();
     expect(screen.queryByTestId('qr-camera')).toBeNull();
     expect(camera.requestPermission).not.toHaveBeenCalled();
@@ -39,15 +42,15 @@ describe('StaffScanQR', () => {
   it('asks once when not granted and stays empty after a refusal', async () => {
     camera.permission = { granted: false };
     camera.answer = { granted: false };
-    open();
+    await open();
     await flush();
     expect(camera.requestPermission).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('qr-camera')).toBeNull();
     expect(screen.queryByText('กรุณาขยับโทรศัพท์เข้าออก')).toBeNull();
   });
 
-  it('shows the back camera reading QR codes only, with the green guide and the hints', () => {
-    open();
+  it('shows the back camera reading QR codes only, with the green guide and the hints', async () => {
+    await open();
     const preview = screen.getByTestId('qr-camera');
     expect(preview.props.facing).toBe('back');
     expect(preview.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
@@ -58,7 +61,7 @@ describe('StaffScanQR', () => {
 
   it('asks when not granted and opens the preview on a grant', async () => {
     camera.permission = { granted: false };
-    open();
+    await open();
     await flush();
     expect(camera.requestPermission).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('qr-camera')).toBeTruthy();
@@ -68,7 +71,7 @@ describe('StaffScanQR', () => {
     ['a plain code', 'WM-000123'],
     ['a code with spaces, "&", "=" and Thai', 'บ้าน 12 & meter=5'],
   ])('replaces itself by a staff host with the qr_scanner action for %s', async (_l, text) => {
-    open();
+    await open();
     await scan(text);
     await flush();
     expect(stackNames()).toEqual([...BELOW, 'StaffAppView']);
@@ -87,7 +90,7 @@ describe('StaffScanQR', () => {
      * carried out, so the scanner keeps running, as it does on a phone while the next screen
      * slides in.
      */
-    function openWatched(stay: boolean) {
+    async function openWatched(stay: boolean) {
       const replaces = jest.fn<void, [string, object]>();
       function Watched(props: ComponentProps<typeof StaffScanQR>) {
         const navigation = {
@@ -100,21 +103,23 @@ describe('StaffScanQR', () => {
         return <StaffScanQR {...props} navigation={navigation} />;
       }
       renderScreen(Watched, { name: 'StaffScanQR', below: BELOW });
+      // The system's answer about the permission: promises only, under the fake clock.
+      for (let i = 0; i < 3; i++) await act(async () => {});
       return replaces;
     }
 
     const actionData = (replaces: jest.Mock) =>
       replaces.mock.calls.map(([, params]) => (params as HostParams).customAction.action_data);
 
-    it('takes only the first code of a burst', () => {
-      const replaces = openWatched(false);
+    it('takes only the first code of a burst', async () => {
+      const replaces = await openWatched(false);
       scan('FIRST', 'FIRST', 'SECOND', ...Array<string>(27).fill('FIRST'));
       expect(actionData(replaces)).toEqual(['FIRST']);
       expect(stackNames()).toEqual([...BELOW, 'StaffAppView']);
     });
 
-    it('ignores codes for 3000 ms after a scan, then takes the next one', () => {
-      const replaces = openWatched(true);
+    it('ignores codes for 3000 ms after a scan, then takes the next one', async () => {
+      const replaces = await openWatched(true);
       scan('FIRST');
       act(() => jest.advanceTimersByTime(2999));
       scan('SECOND');

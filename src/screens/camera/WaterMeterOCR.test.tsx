@@ -3,23 +3,18 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { emptyResultHook, setResultHook } from '@/bridge/resultHooks';
 import type { OcrResult } from '@/bridge/postToWeb';
-import { detectFromFile } from '@/devices/camera/recognizer';
-import { showAlert } from '@/platform/alert';
-import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
+import { camera } from '@/testing/native/camera';
+import { files } from '@/testing/native/fileSystem';
+import { image } from '@/testing/native/imageManipulator';
+import { ocrModule } from '@/testing/native/recognizer';
 
-import { camera } from './cameraDouble';
 import WaterMeterOCR from './WaterMeterOCR';
 
-jest.mock('@/platform/camera', () => jest.requireActual('./cameraDouble'));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/imageTools', () => ({ cropToJpeg: jest.fn(), readAsBase64: jest.fn() }));
-jest.mock('@/devices/camera/recognizer', () => ({ detectFromFile: jest.fn() }));
-
-const alertMock = jest.mocked(showAlert);
-const crop = jest.mocked(cropToJpeg);
-const read = jest.mocked(readAsBase64);
-const detect = jest.mocked(detectFromFile);
+const alertMock = systemAlert.shown;
+const read = files.readAsStringAsync;
+const detect = ocrModule.detectFromFile;
 const receiver = jest.fn<void, [OcrResult]>();
 const BELOW = ['Home', 'StaffAppView'];
 
@@ -31,11 +26,19 @@ const PREVIEW = { x: 0, y: 0, width: 400, height: 744 };
 const PHOTO = { uri: 'file:///cache/photo.jpg', width: 3000, height: 4000, base64: 'PHOTO64' };
 const STRIP_AREA = { x: 640, y: 1978, width: 1720, height: 345 };
 const STRIP_URI = 'file:///cache/strip.jpg';
+/** The cut-out strip's JPEG as the file system holds it, and as Base64. */
+const STRIP_BYTES = Buffer.from('STRIP JPEG');
+const STRIP64 = STRIP_BYTES.toString('base64');
 
 const originalWindow = Dimensions.get('window');
 const originalScreen = Dimensions.get('screen');
 
-const open = () => renderScreen(WaterMeterOCR, { name: 'WaterMeterOCR', below: BELOW });
+/** Opens the screen and waits for the system's answer about the camera permission. */
+async function open() {
+  const rendered = renderScreen(WaterMeterOCR, { name: 'WaterMeterOCR', below: BELOW });
+  await flush();
+  return rendered;
+}
 const shoot = async () => {
   fireEvent.press(screen.getByText('ถ่ายภาพ'));
   await flush();
@@ -50,9 +53,10 @@ afterAll(() => {
 beforeEach(() => {
   camera.reset();
   camera.takePictureAsync.mockResolvedValue(PHOTO);
-  crop.mockReset().mockResolvedValue(STRIP_URI);
-  read.mockReset().mockResolvedValue('STRIP64');
-  detect.mockReset().mockResolvedValue([{ text: '0042/17' }, { text: 'm3' }]);
+  image.decoded = { width: PHOTO.width, height: PHOTO.height };
+  image.savedUri = STRIP_URI;
+  files.stored.set(STRIP_URI, STRIP_BYTES);
+  detect.mockResolvedValue([{ text: '0042/17' }, { text: 'm3' }]);
   alertMock.mockClear();
   receiver.mockReset();
   setResultHook('__APPVIEW_SET_OCR', receiver);
@@ -61,7 +65,7 @@ beforeEach(() => {
 describe('WaterMeterOCR', () => {
   it('asks for the camera from its one pressable text until granted', async () => {
     camera.permission = null;
-    open();
+    await open();
     expect(screen.queryByTestId('camera-preview')).toBeNull();
     fireEvent.press(screen.getByText('ขอสิทธิ์กล้อง'));
     await flush();
@@ -69,8 +73,8 @@ describe('WaterMeterOCR', () => {
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
   });
 
-  it('draws the red meter frame centred over the preview', () => {
-    open();
+  it('draws the red meter frame centred over the preview', async () => {
+    await open();
     expect(StyleSheet.flatten(screen.getByTestId('meter-frame').props.style)).toMatchObject({
       left: 40,
       top: 368,
@@ -83,7 +87,7 @@ describe('WaterMeterOCR', () => {
   });
 
   it('cuts the framed strip, reads its digits and hands both images and the runs back', async () => {
-    open();
+    await open();
     fireEvent(screen.getByTestId('preview-area'), 'layout', { nativeEvent: { layout: PREVIEW } });
     await shoot();
     expect(camera.takePictureAsync).toHaveBeenCalledWith({
@@ -91,14 +95,20 @@ describe('WaterMeterOCR', () => {
       quality: 0.8,
       base64: true,
     });
-    expect(crop).toHaveBeenCalledWith(PHOTO.uri, STRIP_AREA);
-    expect(read).toHaveBeenCalledWith(STRIP_URI);
+    expect(image.manipulate).toHaveBeenCalledWith(PHOTO.uri);
+    expect(image.crop).toHaveBeenCalledWith({
+      originX: STRIP_AREA.x,
+      originY: STRIP_AREA.y,
+      width: STRIP_AREA.width,
+      height: STRIP_AREA.height,
+    });
+    expect(read).toHaveBeenCalledWith(STRIP_URI, { encoding: 'base64' });
     expect(detect).toHaveBeenCalledWith(STRIP_URI);
     expect(receiver).toHaveBeenCalledTimes(1);
     const result = receiver.mock.calls[0][0];
     expect(Object.keys(result)).toEqual(['base64_cropped', 'base64', 'numbers']);
     expect(result).toEqual({
-      base64_cropped: 'STRIP64',
+      base64_cropped: STRIP64,
       base64: 'PHOTO64',
       numbers: ['0042', '17', '3'],
     });
@@ -110,7 +120,7 @@ describe('WaterMeterOCR', () => {
       ...PHOTO,
       base64: 'data:image/jpeg;base64,PHOTO64',
     });
-    open();
+    await open();
     await shoot();
     expect(receiver.mock.calls[0][0].base64).toBe('PHOTO64');
   });
@@ -119,8 +129,8 @@ describe('WaterMeterOCR', () => {
     ['nothing recognised', [], []],
     ['text without digits', [{ text: 'มาตรวัด' }], []],
   ])('%s gives an empty list of numbers', async (_l, blocks, numbers) => {
-    detect.mockResolvedValue(blocks);
-    open();
+    detect.mockResolvedValue(blocks as never);
+    await open();
     await shoot();
     expect(receiver.mock.calls[0][0].numbers).toEqual(numbers);
   });
@@ -129,12 +139,12 @@ describe('WaterMeterOCR', () => {
     const failure = new Error('recognizer missing');
     detect.mockRejectedValue(failure);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    open();
+    await open();
     await shoot();
     expect(warn).toHaveBeenCalledWith('OCR failed', failure);
     warn.mockRestore();
     expect(receiver).toHaveBeenCalledWith({
-      base64_cropped: 'STRIP64',
+      base64_cropped: STRIP64,
       base64: 'PHOTO64',
       numbers: null,
     });
@@ -148,11 +158,11 @@ describe('WaterMeterOCR', () => {
       'the picture has no Base64',
       () => camera.takePictureAsync.mockResolvedValue({ ...PHOTO, base64: undefined }),
     ],
-    ['the crop fails', () => crop.mockRejectedValue(new Error('bad rect'))],
+    ['the crop fails', () => (image.fail = true)],
     ['reading the strip fails', () => read.mockRejectedValue(new Error('gone'))],
   ])('when %s: the error alert, nothing delivered, the screen stays', async (_l, breakIt) => {
     breakIt();
-    open();
+    await open();
     await shoot();
     expect(alertMock).toHaveBeenCalledWith('ผิดพลาด', 'ไม่สามารถถ่ายภาพได้');
     expect(receiver).not.toHaveBeenCalled();
@@ -162,7 +172,7 @@ describe('WaterMeterOCR', () => {
 
   it('with no host waiting drops the reading and still goes back', async () => {
     emptyResultHook('__APPVIEW_SET_OCR');
-    open();
+    await open();
     await shoot();
     expect(receiver).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(BELOW);

@@ -2,16 +2,18 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { notiNavigate } from '@/app/notiTarget';
-import { getPushToken } from '@/app/storage';
+import { notiNavigate } from '@/navigation/notiTarget';
+import { getPushToken } from '@/config/storage';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { DrawerParamList } from '@/navigation/routes';
+import { routeIncompleteDialog } from '@/navigation/safeNavigate';
 import AppView from '@/screens/webapps/AppView';
 import StaffAppView from '@/screens/webapps/StaffAppView';
 import TaxAppView from '@/screens/webapps/TaxAppView';
 import {
   fnLoadDashboard,
+  fnModal,
   fnOnAppView,
   fnUpdatePushToken,
   useAppDispatch,
@@ -93,8 +95,8 @@ export default function Dashboard({ navigation, route }: Props) {
       return;
     }
     setScreenLoaded(true);
-    notiNavigate(navigation);
-  }, [member, token, dashboardData, navigation, route]);
+    if (notiNavigate(navigation) === 'incomplete') dispatch(fnModal(routeIncompleteDialog()));
+  }, [member, token, dashboardData, navigation, route, dispatch]);
 
   if (member && failedBlank) {
     return (

@@ -1,29 +1,35 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showAlert } from '@/platform/alert';
-import { ensureLocationPermission, getCurrentPosition } from '@/platform/location';
 import type { MapRegion } from '@/platform/map';
 import type { Member } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import { flush, renderScreen } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
+import { HERE, locationService } from '@/testing/native/location';
 
 import MapScreen from './MapScreen';
 
-jest.mock('@/platform/location', () => ({
-  ensureLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-}));
 jest.mock('@/platform/map', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PickerMap: View };
 });
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
-const permission = jest.mocked(ensureLocationPermission);
-const position = jest.mocked(getCurrentPosition);
-const alertMock = jest.mocked(showAlert);
+/** The location permission as the system answers it, asked or not. */
+const permission = {
+  mockResolvedValueOnce(granted: boolean) {
+    locationService.getForegroundPermissionsAsync.mockResolvedValueOnce(
+      locationService.permission(granted),
+    );
+    if (!granted) {
+      locationService.requestForegroundPermissionsAsync.mockResolvedValueOnce(
+        locationService.permission(false),
+      );
+    }
+  },
+};
+const position = locationService.getCurrentPositionAsync;
+const alertMock = systemAlert.shown;
 
-const HERE = { latitude: 13.7563, longitude: 100.5018 };
 const HOME = { lat: 14.0208, lng: 100.5253 };
 const base = { user_id: '7', system_id: '2', owner_id: '31' } as Member;
 const withHome = { ...base, location: { home: HOME } } as Member;
@@ -35,12 +41,6 @@ const saveDisabled = () => screen.getByTestId('map-save').props.accessibilitySta
 function open(member: Member | null, api = routes({})) {
   return renderScreen(MapScreen, { name: 'MapScreen', state: { member, token: 'tok' }, api });
 }
-
-beforeEach(() => {
-  permission.mockReset().mockResolvedValue(true);
-  position.mockReset().mockResolvedValue(HERE);
-  alertMock.mockClear();
-});
 
 describe('MapScreen', () => {
   it.each([
@@ -119,8 +119,8 @@ describe('MapScreen', () => {
     expect(alertMock).toHaveBeenCalledWith(
       'ไม่สามารถเข้าถึงสิทธิ์ตำแหน่งของท่าน',
       'ส่วนการใช้งานนี้ต้องการเข้าถึงสิทธิ์ตำแหน่งปัจจุบัน กรุณาอนุญาตให้แอปพลิเคชันเข้าถึงตำแหน่งของท่าน',
-      [{ text: 'OK' }],
     );
+    expect(systemAlert.buttons()).toEqual(['OK']);
     expect(screen.getByText('ต้องการเข้าถึงสิทธิ์ตำแหน่งปัจจุบันของท่าน')).toBeTruthy();
     expect(position).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('อนุญาตให้แอปพลิเคชันเข้าถึงตำแหน่งของท่าน'));

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL, MAPS_CONFIGURED } from '@/app/config';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL, MAPS_CONFIGURED } from '@/config/config';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';

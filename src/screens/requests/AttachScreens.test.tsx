@@ -1,17 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { _API_URL, _TAX_API_URL } from '@/app/config';
-import { showAlert } from '@/platform/alert';
-import {
-  pickFromGallery,
-  requestCameraPermission,
-  requestMediaLibraryPermission,
-  takePhoto,
-} from '@/platform/imagePicker';
-import { NOT_AN_IMAGE_TEXT, NotAnImageError } from '@/platform/photoSize';
+import { _API_URL, _TAX_API_URL } from '@/config/config';
+import { NOT_AN_IMAGE_TEXT } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
 import type { Member, TaxMember } from '@/store';
 import { routes, type Handler, type Reply } from '@/testing/fakeBackend';
+import { systemAlert } from '@/testing/native/alert';
+import { image } from '@/testing/native/imageManipulator';
+import { picker } from '@/testing/native/imagePicker';
 import {
   flush,
   renderScreen,
@@ -25,38 +21,38 @@ import SystemRegisterAttach from './SystemRegisterAttach';
 import SystemRequestAttach from './SystemRequestAttach';
 import TaxSystemRequestAttach from './TaxSystemRequestAttach';
 
-jest.mock('@/platform/imagePicker', () => ({
-  requestMediaLibraryPermission: jest.fn(),
-  requestCameraPermission: jest.fn(),
-  pickFromGallery: jest.fn(),
-  takePhoto: jest.fn(),
-}));
 jest.mock('@/platform/upload', () => ({ postMultipart: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-// The native random source is absent under jest; node's own gives the same UUID v4 texts.
-jest.mock('@/platform/uuid', () => ({
-  newUuid: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
-}));
 
-const mockDevice = { android: false };
+// Android offers no gallery button. The builds that do (the browser, the iPhone) are played
+// here by the tests of the gallery, through this getter, read at each render.
+const mockDevice = { android: true };
 jest.mock('@/platform/device', () =>
-  // A getter, read at each render, so that a test can play Android.
   Object.defineProperty({ ...jest.requireActual<object>('@/platform/device') }, 'isAndroid', {
     get: () => mockDevice.android,
   }),
 );
+/** This test plays a build with a gallery button. */
+function withGallery() {
+  mockDevice.android = false;
+}
 
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 const uploadMock = jest.mocked(postMultipart);
-const galleryMock = jest.mocked(pickFromGallery);
-const cameraMock = jest.mocked(takePhoto);
+const galleryMock = picker.launchImageLibraryAsync;
+const cameraMock = picker.launchCameraAsync;
 
 const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
 const taxProfile = { token: 'tax-tk', member: { user_id: '70' } as unknown as TaxMember };
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let shot = 0;
-const photo = (name: string) => ({ uri: `file:///cache/ImagePicker/${name}`, width: 4 });
+/** What the system picker answers for one photo. */
+const photo = (name: string, uri = `file:///cache/ImagePicker/${name}`) => ({
+  canceled: false as const,
+  assets: [{ uri, width: 4, height: 3, type: 'image' as const, assetId: null }],
+});
+const cancelled = { canceled: true as const, assets: null };
+const denied = { granted: false, status: 'denied', expires: 'never', canAskAgain: false } as never;
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
@@ -79,13 +75,10 @@ const photoIds = (group: string) =>
 
 beforeEach(() => {
   shot = 0;
-  mockDevice.android = false;
-  alertMock.mockClear();
+  mockDevice.android = true;
   uploadMock.mockReset().mockResolvedValue({ status: 200, text: '{"status":200,"data":{}}' });
-  jest.mocked(requestMediaLibraryPermission).mockReset().mockResolvedValue(true);
-  jest.mocked(requestCameraPermission).mockReset().mockResolvedValue(true);
-  galleryMock.mockReset().mockImplementation(async () => photo(`g${++shot}.jpg`));
-  cameraMock.mockReset().mockImplementation(async () => photo(`c${++shot}.jpg`));
+  galleryMock.mockImplementation(async () => photo(`g${++shot}.jpg`));
+  cameraMock.mockImplementation(async () => photo(`c${++shot}.jpg`));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -121,10 +114,11 @@ describe('SystemRequestAttach', () => {
   });
 
   it('sends asset photos, then owner photos, then the fields, and returns to the request list', async () => {
+    withGallery();
     openRequest();
     await press('asset-camera');
     await press('owner-gallery');
-    galleryMock.mockResolvedValueOnce({ uri: 'file:///cache/scan', width: 1 });
+    galleryMock.mockResolvedValueOnce(photo('scan', 'file:///cache/scan'));
     await press('asset-gallery');
     expect(count('owner')).toBe('แนบรูปภาพแล้วจำนวน 1 ภาพ');
     expect(count('asset')).toBe('แนบรูปภาพแล้วจำนวน 2 ภาพ');
@@ -145,7 +139,8 @@ describe('SystemRequestAttach', () => {
       'mode=connect',
       'remove_list=[]',
     ]);
-    expect(parts[0]).toMatchObject({ uri: 'file:///cache/ImagePicker/c1.jpg' });
+    // The scaled copy is sent, not the picked original.
+    expect(parts[0]).toMatchObject({ uri: 'file:///data/app/cache/ImageManipulator/c1.jpg' });
     expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำขอของท่านเรียบร้อยแล้ว');
     expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
   });
@@ -224,21 +219,22 @@ describe('SystemRequestAttach', () => {
     [
       'gallery',
       'owner-gallery',
-      requestMediaLibraryPermission,
-      pickFromGallery,
+      picker.requestMediaLibraryPermissionsAsync,
+      galleryMock,
       'ไม่สามารถเข้าถึงสิทธิ์คลังภาพ',
       'กรุณาตั้งค่าการเข้าถึงสิทธิ์คลังรูปภาพให้แอปนี้',
     ],
     [
       'camera',
       'asset-camera',
-      requestCameraPermission,
-      takePhoto,
+      picker.requestCameraPermissionsAsync,
+      cameraMock,
       'ไม่สามารถเข้าถึงสิทธิ์กล้อง',
       'กรุณาตั้งค่าการเข้าถึงสิทธิ์กล้องให้แอปนี้',
     ],
   ])('a refused %s permission opens nothing', async (_l, button, ask, open, title, message) => {
-    jest.mocked(ask).mockResolvedValueOnce(false);
+    withGallery();
+    ask.mockResolvedValueOnce(denied);
     openRequest();
     await press(button);
     expect(alertMock).toHaveBeenCalledWith(title, message);
@@ -248,10 +244,12 @@ describe('SystemRequestAttach', () => {
   });
 
   it.each([
-    ['gallery', 'owner-gallery', galleryMock],
-    ['camera', 'asset-camera', cameraMock],
-  ])('says so when the %s gives a file that is not a picture', async (_l, button, open) => {
-    open.mockRejectedValueOnce(new NotAnImageError(new Error('Unsupported file type: text/plain')));
+    ['gallery', 'owner-gallery'],
+    ['camera', 'asset-camera'],
+  ])('says so when the %s gives a file that is not a picture', async (_l, button) => {
+    withGallery();
+    // The decoder cannot read what was picked.
+    image.fail = true;
     openRequest();
     await press(button);
     expect(alertMock).toHaveBeenLastCalledWith('เกิดข้อผิดพลาด', NOT_AN_IMAGE_TEXT);
@@ -260,8 +258,9 @@ describe('SystemRequestAttach', () => {
   });
 
   it('adds nothing and says nothing when the picker or the camera is cancelled', async () => {
-    galleryMock.mockResolvedValueOnce(null);
-    cameraMock.mockResolvedValueOnce(null);
+    withGallery();
+    galleryMock.mockResolvedValueOnce(cancelled);
+    cameraMock.mockResolvedValueOnce(cancelled);
     openRequest();
     await press('owner-gallery');
     await press('owner-camera');
@@ -288,7 +287,6 @@ describe('SystemRequestAttach', () => {
   });
 
   it('offers only the camera on Android', () => {
-    mockDevice.android = true;
     openRequest();
     expect(screen.getByTestId('owner-camera')).toBeTruthy();
     expect(screen.queryByTestId('owner-gallery')).toBeNull();
@@ -446,6 +444,7 @@ describe('TaxSystemRequestAttach', () => {
   }
 
   it('loads with the tax token, sorts the list into the groups, replacing earlier photos', async () => {
+    withGallery();
     const slow = heldBack({ body: { status: 200, data: list } });
     const { api, taxApi } = openTax(slow.handler);
     await flush();
@@ -462,6 +461,7 @@ describe('TaxSystemRequestAttach', () => {
   });
 
   it('gives new photos the time as id and uploads without a mode to the tax back end', async () => {
+    withGallery();
     openTax();
     await flush();
     const now = jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
@@ -470,7 +470,13 @@ describe('TaxSystemRequestAttach', () => {
     await press('owner-camera');
     expect(photoIds('asset')).toEqual(['t2', '1700000000123']);
     expect(photoIds('owner')).toEqual(['t1', 't3', '1700000000456']);
-    expect(galleryMock).toHaveBeenCalledWith({ imagesOnly: true, quality: 1, fullScreen: true });
+    // One image, as it is, in a picker that fills the screen.
+    expect(galleryMock).toHaveBeenCalledWith({
+      allowsMultipleSelection: false,
+      mediaTypes: ['images'],
+      quality: 1,
+      presentationStyle: 'fullScreen',
+    });
     await press('owner-remove-t1');
     await press('attach-submit');
     expect(uploadMock.mock.calls[0][0]).toBe(_TAX_API_URL + '/system_request/upload');
@@ -503,9 +509,11 @@ describe('TaxSystemRequestAttach', () => {
   it.each([
     ['its own message', new Error('picker gone'), 'picker gone'],
     ['a fixed text when it has none', { code: 'E_PICKER' }, 'ไม่สามารถเลือกภาพได้'],
-    ['the reason for a file that is not a picture', new NotAnImageError(), NOT_AN_IMAGE_TEXT],
+    ['the reason for a file that is not a picture', null, NOT_AN_IMAGE_TEXT],
   ])('shows a failing gallery with %s', async (_l, failure, message) => {
-    galleryMock.mockRejectedValueOnce(failure);
+    withGallery();
+    if (failure) galleryMock.mockRejectedValueOnce(failure);
+    else image.fail = true;
     openTax();
     await flush();
     await press('owner-gallery');

@@ -1,30 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showAlert } from '@/platform/alert';
 import type { Member } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+import { systemAlert } from '@/testing/native/alert';
+import { codeSeen, camera as mockCamera } from '@/testing/native/camera';
 
 import OwnerConnectQR from './OwnerConnectQR';
 import OwnerConnectQRProcess from './OwnerConnectQRProcess';
 
-type Permission = { granted: boolean } | null;
-
-const mockCamera = {
-  permission: null as Permission,
-  request: jest.fn(async () => undefined),
-};
-
-jest.mock('@/platform/camera', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    CameraView: View,
-    useCameraPermissions: () => [mockCamera.permission, mockCamera.request],
-  };
-});
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-
-const alertMock = jest.mocked(showAlert);
+const alertMock = systemAlert.shown;
 const member = { user_id: '7', system_id: '1', owner_id: 0 } as Member;
 
 const LINK = 'http://127.0.0.1:8080/api/people/qr/DEMO-BS-0004-QR';
@@ -33,58 +18,59 @@ const FOREIGN = 'http://127.0.0.1:8081/api/people/qr/DEMO-BS-0004-QR';
 
 const scan = (data: string) =>
   act(() => {
-    fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', { type: 'qr', data });
+    fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', codeSeen(data));
   });
 
-function openScanner(options: { screens?: Parameters<typeof renderScreen>[1]['screens'] } = {}) {
-  return renderScreen(OwnerConnectQR, {
+/** Opens the scanner and waits for the system's answer about the camera permission. */
+async function openScanner(
+  options: { screens?: Parameters<typeof renderScreen>[1]['screens'] } = {},
+) {
+  const rendered = renderScreen(OwnerConnectQR, {
     name: 'OwnerConnect_QR',
     below: ['Home', 'OwnerConnect'],
     state: { member, token: 'tok' },
     api: routes({ 'POST /user/7/qr_connect': { body: { status: 404, message: 'ไม่พบข้อมูล' } } }),
     ...options,
   });
+  // Promises only: some tests hold the clock.
+  for (let i = 0; i < 3; i++) await act(async () => {});
+  return rendered;
 }
-
-beforeEach(() => {
-  mockCamera.permission = { granted: true };
-  mockCamera.request.mockClear();
-  alertMock.mockClear();
-});
 
 describe('OwnerConnect_QR', () => {
   it('stays empty and asks nothing while the permission is not yet known', async () => {
     mockCamera.permission = null;
-    openScanner();
+    await openScanner();
     await flush();
     expect(screen.queryByTestId('qr-camera')).toBeNull();
-    expect(mockCamera.request).not.toHaveBeenCalled();
+    expect(mockCamera.requestPermission).not.toHaveBeenCalled();
   });
 
   it('asks for the permission once and shows nothing while it is refused', async () => {
     mockCamera.permission = { granted: false };
-    openScanner();
+    mockCamera.answer = { granted: false };
+    await openScanner();
     await flush();
-    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    expect(mockCamera.requestPermission).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('qr-camera')).toBeNull();
     expect(screen.queryByText('กรุณาขยับโทรศัพท์เข้าออก')).toBeNull();
   });
 
-  it('shows the back camera reading QR codes only, under the guide', () => {
-    openScanner();
+  it('shows the back camera reading QR codes only, under the guide', async () => {
+    await openScanner();
     const camera = screen.getByTestId('qr-camera');
     expect(camera.props.facing).toBe('back');
     expect(camera.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     expect(screen.getByText('กรุณาขยับโทรศัพท์เข้าออก')).toBeTruthy();
     expect(screen.getByText('ให้คิวอาร์โค้ดชัดที่สุด และอยู่ในกล่องสีเขียว')).toBeTruthy();
-    expect(mockCamera.request).not.toHaveBeenCalled();
+    expect(mockCamera.requestPermission).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the status-check link', LINK],
     ['the payment code', PAYMENT],
   ])('replaces itself by the lookup for %s', async (_label, text) => {
-    openScanner();
+    await openScanner();
     await scan(text);
     await flush();
     expect(stackNames()).toEqual(['Home', 'OwnerConnect', 'OwnerConnect_QRProcess']);
@@ -95,7 +81,7 @@ describe('OwnerConnect_QR', () => {
   });
 
   it('going back from the lookup returns to the choice, not to the scanner', async () => {
-    openScanner({ screens: { OwnerConnect_QRProcess: OwnerConnectQRProcess } });
+    await openScanner({ screens: { OwnerConnect_QRProcess: OwnerConnectQRProcess } });
     await scan(LINK);
     await flush();
     fireEvent.press(screen.getByText('ปิด'));
@@ -109,7 +95,7 @@ describe('OwnerConnect_QR', () => {
     ['a payment code with line feeds alone', PAYMENT.replace(/\r\n/g, '\n')],
     ['plain text', 'hello'],
   ])('refuses %s with the alert and keeps scanning', async (_label, text) => {
-    openScanner();
+    await openScanner();
     await scan(text);
     await flush();
     expect(alertMock).toHaveBeenCalledWith(
@@ -124,11 +110,11 @@ describe('OwnerConnect_QR', () => {
     afterEach(() => jest.useRealTimers());
 
     it('handles the same code at most once every 3000 ms', async () => {
-      openScanner();
+      await openScanner();
       // The camera reports a code held in front of it many times before the next render.
       act(() => {
         for (let i = 0; i < 30; i++) {
-          fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', { data: FOREIGN });
+          fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', codeSeen(FOREIGN));
         }
       });
       expect(alertMock).toHaveBeenCalledTimes(1);
@@ -144,7 +130,7 @@ describe('OwnerConnect_QR', () => {
     });
 
     it('an accepted code after a refused one waits for the pause too', async () => {
-      openScanner();
+      await openScanner();
       await scan(FOREIGN);
       await scan(LINK);
       expect(stackNames()).toEqual(['Home', 'OwnerConnect', 'OwnerConnect_QR']);

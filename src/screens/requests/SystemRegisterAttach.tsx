@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { _API_URL } from '@/app/config';
+import { _API_URL } from '@/config/config';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
 
-import { _API_URL } from '@/app/config';
+import { _API_URL } from '@/config/config';
 import { TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 import { newUuid } from '@/platform/uuid';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { _TAX_API_URL } from '@/app/config';
+import { _TAX_API_URL } from '@/config/config';
 import { TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnTaxLoadSystemRequestAttach, useAppDispatch, useAppSelector } from '@/store';

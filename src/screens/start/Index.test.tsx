@@ -1,17 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
-import { storeData } from '@/app/storage';
-import { getSecret } from '@/platform/secureStorage';
+import { storeData } from '@/config/storage';
 import type { Member } from '@/store';
 import { routes } from '@/testing/fakeBackend';
+import { keystore } from '@/testing/native/secureStore';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 
 import Index from './Index';
-
-jest.mock('@/platform/secureStorage', () => {
-  const actual = jest.requireActual('@/platform/secureStorage');
-  return { ...actual, getSecret: jest.fn(actual.getSecret) };
-});
 
 const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
 
@@ -55,7 +50,7 @@ describe('start screen', () => {
   });
 
   it('shows the buttons when the stored token cannot be read', async () => {
-    (getSecret as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    keystore.failNext(new Error('keystore locked'));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { api } = renderScreen(Index, { name: 'Index' });
     await flush();

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { getData } from '@/app/storage';
+import { getData } from '@/config/storage';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import { takePendingRestore } from '@/navigation/pendingRestore';
+import { type NavigatorLike, resetRoutes } from '@/navigation/safeNavigate';
 import { startLogoShown } from '@/platform/startLogo';
-import { type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, useAppDispatch, useAppSelector } from '@/store';
 
@@ -69,7 +69,8 @@ export default function Index({ navigation }: Props) {
     // A reloaded address comes back once the sign-in is restored; without it, Home alone.
     const restore = takePendingRestore();
     if (success) {
-      const restored = restore && resetSafely(navigation as unknown as NavigatorLike, restore);
+      const restored =
+        restore && resetRoutes(navigation as unknown as NavigatorLike, restore) === 'opened';
       if (!restored) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     }
   }, [member, loginNotSuccess, loginProcessing, navigation]);

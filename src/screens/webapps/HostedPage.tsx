@@ -4,40 +4,35 @@
  * allows. Each host screen only works out its URL and hands it here.
  */
 import { useIsFocused } from '@react-navigation/native';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { _API_URL, _TAX_API_URL, LOAD_GRACE_MS } from '@/app/config';
+import { webViewLook } from '@/components/GlobalStyles';
+import { _API_URL, _TAX_API_URL } from '@/config/config';
 import {
-  authHeaderFor,
-  type BridgeMessage,
-  type ForegroundState,
+  type BridgeEffects,
+  carriesToken,
+  endsSession,
+  handleBridgeMessage,
   HOST_PROFILES,
   type HostName,
-  initialLoading,
+  hostHeaders,
   isBackendPage,
+  loadStarted,
   mayReplyTo,
-  navigateTarget,
-  nextAppState,
-  type OcrResult,
   type PageMessage,
   pageLoadEnded,
   pageLoadStarted,
-  type PendingResults,
-  pendingDeliveries,
+  pageMoves,
   postToWeb,
   receiveBridgeMessage,
-  redirectTarget,
-  resetStack,
+  type SignedLoads,
+  sourceSet,
 } from '@/bridge';
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
-import { emptyResultHook, type ResultReceivers, setResultHook } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
-import { BACK_RANK } from '@/navigation/backChain';
-import { navigateSafely, type NavigatorLike, resetSafely } from '@/navigation/safeNavigate';
-import { useBackStep } from '@/navigation/useBackStep';
+import type { NavigatorLike } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
-import { currentAppState, subscribeAppState } from '@/platform/appState';
 import AppWebView, {
   type AppWebViewErrorEvent,
   type AppWebViewHandle,
@@ -46,17 +41,14 @@ import AppWebView, {
   type AppWebViewMessageEvent,
   type AppWebViewSource,
 } from '@/platform/webview/WebView';
+import { fnModal, fnSessionEnded, useAppDispatch, useAppSelector } from '@/store';
+
 import {
-  fnGetNotiCount,
-  fnLoading,
-  fnModal,
-  fnSessionEnded,
-  fnSetTaxProfile,
-  type ModalDescriptor,
-  type TaxMember,
-  useAppDispatch,
-  useAppSelector,
-} from '@/store';
+  useLoadingOverlay,
+  usePageBackStep,
+  useReloadAfterAbsence,
+  useResultHooks,
+} from './hostHooks';
 
 /** The navigation handle a host is given: its stack screen's, or the dashboard's. */
 export type HostNavigation = NavigatorLike & {
@@ -100,10 +92,6 @@ function rootNavigation(navigation: HostNavigation): HostNavigation {
   return current;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export type HostedPageProps = {
   host: HostName;
   /** The page to load, or null when the host shows nothing. */
@@ -122,7 +110,9 @@ export function HostedPage(props: HostedPageProps) {
 
 function HostedWebView({ host, url, navigation, params }: HostedPageProps & { url: string }) {
   const bridge = useWebAppHost(host, url, navigation, params);
-  return <AppWebView {...bridge} style={styles.fill} testID={`${host}-webview`} />;
+  return (
+    <AppWebView {...bridge} look={webViewLook} style={styles.fill} testID={`${host}-webview`} />
+  );
 }
 
 export type WebAppHostBinding = {
@@ -136,8 +126,8 @@ export type WebAppHostBinding = {
 
 /**
  * The web view's props for one host showing `url`: the signed source (rebuilt only when the URL
- * or the host's token changes, so nothing else reloads the page), the bridge, the loading
- * overlay, the reload after an absence and the result hooks.
+ * or the host's token changes, so nothing else reloads the page), and the bridge bound to this
+ * host's navigation, store and devices. What each message does is decided in src/bridge.
  */
 export function useWebAppHost(
   host: HostName,
@@ -153,17 +143,9 @@ export function useWebAppHost(
   const webView = useRef<AppWebViewHandle | null>(null);
   const focused = useIsFocused();
 
-  // Back goes through the page's own history first, while the host is the screen in view.
-  useBackStep(
-    BACK_RANK.page,
-    () => {
-      const view = webView.current;
-      if (!view?.canGoBack()) return false;
-      view.goBack();
-      return true;
-    },
-    focused && PAGE_HISTORY_HOSTS.includes(host),
-  );
+  usePageBackStep(webView, focused && PAGE_HISTORY_HOSTS.includes(host));
+  const overlay = useLoadingOverlay(host, params, focused);
+  useReloadAfterAbsence(profile.reloadAfterAbsence, webView);
 
   // The page shown now, followed load by load; replies go only to a back end's page.
   const pageUrl = useRef<string | null>(null);
@@ -174,161 +156,38 @@ export function useWebAppHost(
     }
     postToWeb(webView.current, message);
   }, []);
+  useResultHooks(profile.resultHooks, navigation, reply);
 
   // The token goes only to the back end that issued it.
-  const signedWithTax = profile.token === 'taxProfile';
-  const hostToken = signedWithTax ? taxProfile?.token : token;
   const signedSource = useMemo<AppWebViewSource>(() => {
-    const headers = authHeaderFor(url, signedWithTax ? _TAX_API_URL : _API_URL, hostToken);
+    const headers = hostHeaders(host, url, {
+      apiUrl: _API_URL,
+      taxApiUrl: _TAX_API_URL,
+      token,
+      taxToken: taxProfile?.token,
+    });
     return Object.keys(headers).length > 0 ? { uri: url, headers } : { uri: url };
-  }, [url, signedWithTax, hostToken]);
+  }, [host, url, token, taxProfile?.token]);
   // A hidden host does not load again for a new token either (a sign-out under it).
   const source = useHeldWhileHidden(signedSource, focused);
 
-  // The overlay, raised when the host is first shown and cleared when it closes.
-  const [startParams] = useState(params);
-  useEffect(() => {
-    const loading = initialLoading(host, startParams?.data);
-    if (loading === null) return;
-    dispatch(fnLoading(loading));
-    return () => {
-      dispatch(fnLoading(false));
-    };
-  }, [dispatch, host, startParams]);
-
-  // The grace time after a back end's page has loaded, while it has not said it is ready.
-  const grace = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clearGrace = useCallback(() => {
-    if (grace.current !== null) clearTimeout(grace.current);
-    grace.current = null;
-  }, []);
-  useEffect(() => clearGrace, [clearGrace]);
-
-  // Reload the page when the app comes back after a long absence.
-  useEffect(() => {
-    if (!profile.reloadAfterAbsence) return;
-    let foreground: ForegroundState = { appState: String(currentAppState()) };
-    const subscription = subscribeAppState((next) => {
-      const step = nextAppState(foreground, String(next), Date.now());
-      foreground = step.state;
-      if (step.reload) webView.current?.reload();
-    });
-    return () => subscription.remove();
-  }, [profile.reloadAfterAbsence]);
-
-  // Results from the camera screens: held until the next render, then sent once.
-  // The host claims the hooks when shown and each time it regains the focus, so that a result
-  // reaches it again after a host opened on top of it has closed.
-  const [pending, setPending] = useState<PendingResults>({});
-  const delivered = useRef<PendingResults>({});
-  useEffect(() => {
-    const hooks = profile.resultHooks;
-    const receivers: ResultReceivers = {
-      __APPVIEW_SET_BASE64: (photoBase64: string) => setPending((p) => ({ ...p, photoBase64 })),
-      __APPVIEW_SET_OCR: (photoOCR: OcrResult) => setPending((p) => ({ ...p, photoOCR })),
-    };
-    if (hooks.length === 0) return;
-    const claim = () => {
-      if (hooks.includes('__APPVIEW_SET_BASE64')) {
-        setResultHook('__APPVIEW_SET_BASE64', receivers.__APPVIEW_SET_BASE64);
-      }
-      if (hooks.includes('__APPVIEW_SET_OCR')) {
-        setResultHook('__APPVIEW_SET_OCR', receivers.__APPVIEW_SET_OCR);
-      }
-    };
-    claim();
-    const offFocus = navigation.addListener?.('focus', claim);
-    return () => {
-      offFocus?.();
-      hooks.forEach((name) => emptyResultHook(name, receivers[name]));
-    };
-  }, [profile.resultHooks, navigation]);
-  useEffect(() => {
-    const plan = pendingDeliveries(delivered.current, pending);
-    delivered.current = pending;
-    if (plan.clearOcr) console.log('meter reading numbers:', pending.photoOCR?.numbers ?? null);
-    plan.messages.forEach(reply);
-    if (plan.clearPhoto || plan.clearOcr) {
-      setPending((p) => ({
-        photoBase64: plan.clearPhoto ? null : p.photoBase64,
-        photoOCR: plan.clearOcr ? null : p.photoOCR,
-      }));
-    }
-  }, [pending, reply]);
-
-  const handle = useCallback(
-    (message: BridgeMessage) => {
-      const { value, data } = message;
-      const nav = navigation;
-      switch (message.type) {
-        case 'redirect': {
-          const target = redirectTarget(host, value, data);
-          if (target) navigateSafely(nav, target.name, target.params, target.key);
-          return;
-        }
-        case 'back':
-          if (nav.canGoBack?.() ?? true) nav.goBack?.();
-          return;
-        case 'navigate': {
-          const target = navigateTarget(host, value, data);
-          if (target) navigateSafely(nav, target.name, target.params);
-          return;
-        }
-        case 'reset':
-          resetSafely(rootNavigation(nav), resetStack(host, value, data));
-          return;
-        case 'load_noti_count': {
-          if (profile.notiCount === 'taxProfile') {
-            const taxMember = taxProfile?.member;
-            if (taxMember) {
-              dispatch(fnGetNotiCount(taxProfile.token, taxMember.system_id, taxMember.owner_id));
-            }
-          } else if (profile.notiCount === 'member' && member) {
-            dispatch(fnGetNotiCount(token, member.system_id, member.owner_id));
-          }
-          return;
-        }
-        case 'download_image':
-          void downloadAndSaveImage(value, {
-            dispatchModal: (descriptor) => dispatch(fnModal(descriptor)),
-          });
-          return;
-        case 'load_success':
-          clearGrace();
-          dispatch(fnLoading(false));
-          return;
-        case 'alert':
-          dispatch(fnModal(isRecord(data) ? (data as ModalDescriptor) : null));
-          return;
-        case 'get_location':
-          void reportLocation({ post: reply });
-          return;
-        case 'open_link':
-          void openLink(value);
-          return;
-        case 'open_camera':
-          navigateSafely(nav, 'CameraCaptureScreen');
-          return;
-        case 'open_camera_ocr':
-          navigateSafely(nav, 'WaterMeterOCR');
-          return;
-        case 'print_invoice':
-          if (profile.print) printInvoice(profile.print, data);
-          return;
-        case 'print_receipt':
-          if (profile.print) printReceipt(profile.print, data);
-          return;
-        case 'set_tax_profile':
-          dispatch(
-            fnSetTaxProfile(
-              typeof value === 'string' ? value : null,
-              isRecord(data) ? (data as TaxMember) : null,
-            ),
-          );
-          return;
-      }
-    },
-    [dispatch, host, profile, navigation, member, token, taxProfile, reply, clearGrace],
+  const effects = useMemo<BridgeEffects>(
+    () => ({
+      ...pageMoves(navigation, rootNavigation(navigation), dispatch),
+      canGoBack: () => navigation.canGoBack?.() ?? true,
+      goBack: () => navigation.goBack?.(),
+      dispatch: (action) => dispatch(action),
+      pageReady: overlay.pageReady,
+      print: (job, flavour, data) =>
+        job === 'invoice' ? printInvoice(flavour, data) : printReceipt(flavour, data),
+      saveImage: (value) =>
+        void downloadAndSaveImage(value, {
+          dispatchModal: (descriptor) => dispatch(fnModal(descriptor)),
+        }),
+      openLink: (value) => void openLink(value),
+      reportLocation: () => void reportLocation({ post: reply }),
+    }),
+    [navigation, dispatch, overlay.pageReady, reply],
   );
 
   const onMessage = useCallback(
@@ -339,51 +198,51 @@ export function useWebAppHost(
         event.nativeEvent.url,
         BACKENDS,
       );
-      if (message) handle(message);
+      if (message) handleBridgeMessage(host, message, { member, token, taxProfile }, effects);
     },
-    [handle, host],
+    [host, member, token, taxProfile, effects],
   );
+
+  // Which load carries the token: the first of each source.
+  const loads = useRef<{ source: AppWebViewSource; state: SignedLoads } | null>(null);
+  const loadsOfSource = useCallback(() => {
+    if (loads.current?.source !== source) {
+      loads.current = { source, state: sourceSet(carriesToken(source.headers)) };
+    }
+    return loads.current;
+  }, [source]);
 
   // The native web view reports the end of a failed load too, after its error.
   const loadFailed = useRef(false);
-  const onLoadStart = useCallback((event: AppWebViewLoadStartEvent) => {
-    loadFailed.current = false;
-    pageUrl.current = pageLoadStarted(pageUrl.current, event.nativeEvent.url, BACKENDS);
-  }, []);
-
-  // A page that cannot speak to the bridge, or none at all, must not leave the app blocked: the
-  // overlay ends when a page elsewhere has loaded, when the load failed, and when a back end's
-  // page has loaded but has not said it is ready within the grace time.
-  const hasOverlay = profile.loadingOverlay !== 'none';
+  const onLoadStart = useCallback(
+    (event: AppWebViewLoadStartEvent) => {
+      loadFailed.current = false;
+      const current = loadsOfSource();
+      current.state = loadStarted(current.state);
+      pageUrl.current = pageLoadStarted(pageUrl.current, event.nativeEvent.url, BACKENDS);
+    },
+    [loadsOfSource],
+  );
   const onLoadEnd = useCallback(
     (event: AppWebViewLoadEndEvent) => {
       if (loadFailed.current) return;
       const shown = event.nativeEvent.url || url;
       pageUrl.current = pageLoadEnded(shown);
-      if (!hasOverlay) return;
-      clearGrace();
-      if (!isBackendPage(shown, BACKENDS)) {
-        dispatch(fnLoading(false));
-        return;
-      }
-      grace.current = setTimeout(() => {
-        grace.current = null;
-        dispatch(fnLoading(false));
-      }, LOAD_GRACE_MS);
+      overlay.loadEnded(isBackendPage(shown, BACKENDS));
     },
-    [dispatch, hasOverlay, url, clearGrace],
+    [url, overlay],
   );
   const onError = useCallback(
     (event: AppWebViewErrorEvent) => {
       loadFailed.current = true;
       pageUrl.current = null;
-      if (hasOverlay) dispatch(fnLoading(false));
+      overlay.loadFailed();
       // The back end no longer takes the token the page was signed with: the session is over.
-      const auth = source.headers?.Authorization;
-      const signed = typeof auth === 'string' && /^Token \S/.test(auth);
-      if (event.nativeEvent.statusCode === 401 && signed) dispatch(fnSessionEnded());
+      const { state } = loadsOfSource();
+      const { statusCode, headersSent } = event.nativeEvent;
+      if (endsSession(state, statusCode, headersSent)) dispatch(fnSessionEnded());
     },
-    [dispatch, hasOverlay, source],
+    [dispatch, overlay, loadsOfSource],
   );
 
   return { ref: webView, source, onMessage, onLoadStart, onLoadEnd, onError };

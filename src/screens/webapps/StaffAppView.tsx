@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { _API_URL } from '@/app/config';
+import { _API_URL } from '@/config/config';
 import { staffAppViewUrl } from '@/bridge';
 import { osName } from '@/platform/device';
 import { useAppSelector } from '@/store';

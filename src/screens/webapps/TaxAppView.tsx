@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { _TAX_API_URL } from '@/app/config';
+import { _TAX_API_URL } from '@/config/config';
 import { taxAppViewUrl } from '@/bridge';
 import { osName } from '@/platform/device';
 import { useAppSelector } from '@/store';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { _TAX_API_URL } from '@/app/config';
+import { _TAX_API_URL } from '@/config/config';
 import { taxSystemRequestDetailUrl } from '@/bridge';
 import { useAppSelector } from '@/store';
 

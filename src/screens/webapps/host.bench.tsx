@@ -17,10 +17,8 @@ import SystemRequest from './SystemRequest';
 import TaxAppView from './TaxAppView';
 import TaxSystemRequest from './TaxSystemRequest';
 import TaxSystemRequestDetail from './TaxSystemRequestDetail';
-import { mountedWebViews, webViews } from './testing/webViewDouble';
+import { mountedWebViews, webViews } from '@/testing/native/webView';
 import WebPageView from './WebPageView';
-
-jest.mock('@/platform/webview/WebView', () => jest.requireActual('./testing/webViewDouble'));
 
 const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
 const taxProfile: TaxProfile = {

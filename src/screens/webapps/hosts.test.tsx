@@ -2,7 +2,7 @@ import { getPathFromState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { LOAD_GRACE_MS } from '@/app/config';
+import { LOAD_GRACE_MS } from '@/config/config';
 import {
   buildInjectScript,
   cameraSuccess,
@@ -14,7 +14,7 @@ import {
 import { deliverOcr, deliverPhoto } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import { navigationRef } from '@/navigation/navigationRef';
-import { navigateSafely } from '@/navigation/safeNavigate';
+import { openRoute } from '@/navigation/safeNavigate';
 import { isWellFormedText } from '@/navigation/wellFormed';
 import { type AppState, fnModal, fnOnAppView, type Member, type TaxProfile } from '@/store';
 import { routes } from '@/testing/fakeBackend';
@@ -33,10 +33,9 @@ import SystemRequest from './SystemRequest';
 import TaxAppView from './TaxAppView';
 import TaxSystemRequest from './TaxSystemRequest';
 import TaxSystemRequestDetail from './TaxSystemRequestDetail';
-import { mountedWebViews, type WebViewRecord, webViews } from './testing/webViewDouble';
+import { mountedWebViews, type WebViewRecord, webViews } from '@/testing/native/webView';
 import WebPageView from './WebPageView';
 
-jest.mock('@/platform/webview/WebView', () => jest.requireActual('./testing/webViewDouble'));
 jest.mock('@/devices/printer/executor', () => ({
   printInvoice: jest.fn(),
   printReceipt: jest.fn(),
@@ -354,6 +353,37 @@ describe('the loading overlay', () => {
       expect(overlayShown()).toBe(false);
     });
 
+    it.each<[string, (web: () => WebViewRecord) => void]>([
+      [
+        'a link followed after "load_success"',
+        (web) => {
+          send(web(), { type: 'load_success' });
+          load(web(), `${API}/app_view/7/1/3/bills`);
+        },
+      ],
+      [
+        'a page that has loaded, once the host is out of view',
+        () => act(() => navigationRef.navigate('MapScreen' as never)),
+      ],
+    ])('the grace time ends no later request after %s', (_label, step) => {
+      const { web, store } = show('AppView', { below: ['Home'] });
+      load(web());
+      step(web);
+      act(() => store.dispatch({ type: 'app/system/LOADING', payload: { data: true } }));
+      act(() => jest.advanceTimersByTime(2 * LOAD_GRACE_MS));
+      expect(store.getState().loading).toBe(true);
+    });
+
+    it('a page elsewhere that loads while the host is out of view ends its overlay when shown again', async () => {
+      const { web, store } = show('AppView', { params: { uri: 'https://pay.example.com/qr' } });
+      act(() => navigationRef.navigate('MapScreen' as never));
+      act(() => web().props.onLoadEnd?.({ nativeEvent: { url: 'https://pay.example.com/qr' } }));
+      expect(store.getState().loading).toBe(true);
+      act(() => navigationRef.goBack());
+      await act(async () => undefined);
+      expect(store.getState().loading).toBe(false);
+    });
+
     it('after "load_success" the grace time ends nothing of a later request', () => {
       const { web, store } = show('AppView');
       load(web());
@@ -656,7 +686,7 @@ describe('texts with lone surrogates', () => {
     const onTop = mountedWebViews(`${host}-webview`).at(-1);
     const next = { type: 'navigate', value: 'MapScreen', data: { from: S } };
     if (onTop) send(onTop, next);
-    else act(() => void navigateSafely(navigationRef, 'MapScreen', { from: S }));
+    else act(() => void openRoute(navigationRef, 'MapScreen', { from: S }));
     expectSoundNavigation();
     expect(stackNames().at(-1)).toBe('MapScreen');
     warn.mockRestore();
@@ -934,4 +964,58 @@ describe('an ended session', () => {
     fireEvent.press(screen.getByText('ปิด'));
     expect(stackNames()).toEqual(['Index']);
   });
+});
+
+describe('a 401 ends the session only for the load that carried the token', () => {
+  const signedUrl = `${API}/app_view/7/1/3/landing?platform=android`;
+  it.each<[string, (web: WebViewRecord) => void, boolean]>([
+    ['the signed first load', (web) => load(web, signedUrl, false), true],
+    [
+      'a link the page followed to a signed address',
+      (web) => {
+        load(web, signedUrl);
+        load(web, `${API}/app_view/7/1/3/bills`, false);
+      },
+      false,
+    ],
+    [
+      "a foreign page's link back to the signed address",
+      (web) => {
+        load(web, signedUrl);
+        load(web, 'http://127.0.0.2:9/elsewhere');
+        load(web, signedUrl, false);
+      },
+      false,
+    ],
+  ])('%s', async (_label, steps, ends) => {
+    const { store } = show('AppView');
+    await flush();
+    const web = top('AppView');
+    steps(web);
+    const url = web.props.source.uri;
+    act(() => web.props.onError?.({ nativeEvent: { statusCode: 401, url } }));
+    await flush();
+    expect(store.getState().modal?.title === 'กรุณาเข้าสู่ระบบใหม่').toBe(ends);
+    expect(store.getState().member === null).toBe(ends);
+  });
+});
+
+describe('page input nested very deep', () => {
+  const deep = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+  it.each<[string, Host, string, string[]]>([
+    ['navigate', 'AppView', 'MapScreen', ['Home', 'AppView', 'MapScreen']],
+    ['reset', 'SystemRequest', 'MapScreen', ['Home', 'Stack.SystemRequestList', 'MapScreen']],
+  ])(
+    '"%s" with data 20000 deep opens the route and throws nothing',
+    async (kind, host, value, stack) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { web } = show(host, { below: ['Home'] });
+      load(web());
+      send(web(), `{"type":"${kind}","value":"${value}","data":${deep(20000)}}`);
+      await flush();
+      expect(stackNames()).toEqual(stack);
+      expect(() => getPathFromState(navigationRef.getRootState() as never)).not.toThrow();
+      warn.mockRestore();
+    },
+  );
 });

@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { storeData } from '@/app/storage';
+import { storeData } from '@/config/storage';
 import { AppComponents } from '@/components/AppComponents';
 import { navigationRef } from '@/navigation/navigationRef';
 import { type AppState, createAppStore } from '@/store';

@@ -1,4 +1,4 @@
-import { navigateSafely } from '@/navigation/safeNavigate';
+import { openRoute, type RouteOutcome } from '@/navigation/safeNavigate';
 
 /** The target of a tapped push notification: a route of the stack and its parameters. */
 export type NotificationTarget = { page?: unknown; data?: unknown };
@@ -14,18 +14,22 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Carries out the pending target on the given handle, then clears it in every case. */
-export function notiNavigate(navigation: NavigationHandle | null | undefined): void {
+/**
+ * Carries out the pending target on the given handle, then clears it in every case. Says what
+ * became of the move, or null when there was none to make.
+ */
+export function notiNavigate(navigation: NavigationHandle | null | undefined): RouteOutcome | null {
   const target = notiRef.current;
   notiRef.current = null;
-  if (!navigation || !target || typeof target.page !== 'string' || target.page === '') return;
+  if (!navigation || !target || typeof target.page !== 'string' || target.page === '') return null;
   const params = isRecord(target.data) ? target.data : {};
   // By name, like every navigation from outside the app: a page this build has no route for
   // leaves the screens as they are.
   try {
-    navigateSafely(navigation, target.page, params);
+    return openRoute(navigation, target.page, params);
   } catch (e) {
     console.warn('[noti] cannot open', target.page, e instanceof Error ? e.message : e);
+    return 'unknown';
   }
 }
 

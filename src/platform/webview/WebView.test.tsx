@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { mountedWebViews } from '@/testing/native/webView';
+
+import { LOAD_FAILED, RETRY } from './texts';
+import type { AppWebViewHandle } from './types';
+import AppWebView from './WebView';
+
+const PAGE = 'http://127.0.0.1:18080/api/people/app_view/x';
+
+function open() {
+  const ref = createRef<AppWebViewHandle>();
+  const onError = jest.fn();
+  const onLoadEnd = jest.fn();
+  const onMessage = jest.fn();
+  render(
+    <AppWebView
+      ref={ref}
+      testID="page"
+      source={{ uri: PAGE, headers: { Authorization: 'Token t' } }}
+      onError={onError}
+      onLoadEnd={onLoadEnd}
+      onMessage={onMessage}
+    />,
+  );
+  const [web] = mountedWebViews('page');
+  return { ref, web, onError, onLoadEnd, onMessage };
+}
+
+describe('the phone web view, through react-native-webview', () => {
+  it('hands the native view the page with its header, no cache, scripts and messages on', () => {
+    const { web } = open();
+    expect(web.nativeProps).toMatchObject({
+      source: { uri: PAGE, headers: { Authorization: 'Token t' } },
+      newSource: { uri: PAGE, headers: [{ name: 'Authorization', value: 'Token t' }] },
+      cacheEnabled: false,
+      cacheMode: 'LOAD_NO_CACHE',
+      javaScriptEnabled: true,
+      messagingEnabled: true,
+    });
+  });
+
+  it("passes the page's messages on, and sends scripts and reloads to the native view", () => {
+    const { ref, web, onMessage } = open();
+    web.props.onMessage({ nativeEvent: { data: '{"type":"load_success"}', url: PAGE } });
+    expect(onMessage).toHaveBeenCalledWith({
+      nativeEvent: { data: '{"type":"load_success"}', url: PAGE },
+    });
+    ref.current?.injectJavaScript('window.x = 1; true;');
+    act(() => ref.current?.reload());
+    expect(web.injectJavaScript).toHaveBeenCalledWith('window.x = 1; true;');
+    expect(web.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes back in the page's own history only as far as the native view reports", () => {
+    const { ref, web } = open();
+    expect(ref.current?.canGoBack()).toBe(false);
+    act(() => {
+      web.pageCanGoBack = true;
+    });
+    expect(ref.current?.canGoBack()).toBe(true);
+    ref.current?.goBack();
+    expect(web.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that fails to load shows our Thai notice with a retry, not the library text', () => {
+    const { web, onError, onLoadEnd } = open();
+    act(() => web.props.onError({ nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } }));
+    // The library ends the load after its failure.
+    expect(onError).toHaveBeenCalledWith({
+      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED', url: PAGE },
+    });
+    expect(onLoadEnd).toHaveBeenCalledWith({ nativeEvent: { url: PAGE } });
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(/Error loading page|Error Code|Domain/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    expect(web.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('an HTTP error answer is reported with its status, and the page stays shown', () => {
+    const { web, onError } = open();
+    act(() => web.props.onError({ nativeEvent: { statusCode: 502, url: PAGE } }));
+    expect(onError).toHaveBeenCalledWith({
+      nativeEvent: { description: 'HTTP 502', url: PAGE, statusCode: 502 },
+    });
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+});
