@@ -7,6 +7,7 @@ import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import { takePendingRestore } from '@/navigation/pendingRestore';
 import { type NavigatorLike, resetRoutes } from '@/navigation/safeNavigate';
+import { startLogoShown } from '@/platform/startLogo';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, useAppDispatch, useAppSelector } from '@/store';
 
@@ -74,10 +75,19 @@ export default function Index({ navigation }: Props) {
     }
   }, [member, loginNotSuccess, loginProcessing, navigation]);
 
+  // The first document's copy of the logo goes once this one shows, or with this screen.
+  useEffect(() => startLogoShown, []);
+
   const side = Math.min(width - 40, 300);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Image source={logo} style={{ width: side, height: side }} resizeMode="contain" />
+      <Image
+        source={logo}
+        style={{ width: side, height: side }}
+        resizeMode="contain"
+        onLoad={startLogoShown}
+        onError={startLogoShown}
+      />
       <TextBold style={styles.title} accessibilityRole="header">
         แอปพลิเคชันภาคประชาชน
       </TextBold>
