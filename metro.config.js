@@ -1,5 +1,7 @@
-// Metro's defaults, plus WebAssembly files as assets: the web build ships the QR decoder's
-// module itself instead of fetching it from elsewhere.
+// Metro's defaults, plus WebAssembly files and stylesheets as assets: the web build ships the QR
+// decoder's module itself instead of fetching it from elsewhere, and links a library's
+// stylesheet (Leaflet's) when the part that needs it is first drawn instead of putting every
+// stylesheet into the first document (platform/webStylesheet.ts).
 //
 // Metro's transform cache (shared by every checkout on the machine) keys a file by its content,
 // not by the settings inlined into it (`EXPO_PUBLIC_*`, the app's configuration). The cache
@@ -29,7 +31,8 @@ function settingsCacheVersion(env) {
 }
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'css');
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsCacheVersion(process.env)}`;
 
 module.exports = config;

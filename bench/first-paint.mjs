@@ -4,44 +4,15 @@
 // visit with the browser's cache. Prints figures only.
 //   node bench/first-paint.mjs            (builds dist-bench/ when missing or older than src/)
 //   BENCH_WEB_DIR=dist node bench/first-paint.mjs
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
 import { launchBrowser } from '../e2e/harness.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { benchBuild } from './lib/benchBuild.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-const dir = resolve(root, process.env.BENCH_WEB_DIR ?? 'dist-bench');
 const port = Number(process.env.BENCH_WEB_PORT ?? Number(process.env.E2E_PORT_BASE ?? 18080) + 110);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const START_BUTTON = 'เข้าสู่ระบบ';
 
-/** Newest modification time among the files the web build is made from. */
-function newestSource(folder = join(root, 'src')) {
-  let newest = statSync(join(root, 'app.config.ts')).mtimeMs;
-  for (const entry of readdirSync(folder, { withFileTypes: true })) {
-    const p = join(folder, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestSource(p) : statSync(p).mtimeMs);
-  }
-  return newest;
-}
-
-const index = join(dir, 'index.html');
-const ownBuild = !process.env.BENCH_WEB_DIR;
-if (!existsSync(index) || (ownBuild && statSync(index).mtimeMs < newestSource())) {
-  console.log(`building the web app into ${dir}...`);
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  if (r.status !== 0) throw new Error('web build failed');
-}
+const dir = await benchBuild();
 
 const PROFILES = [
   { name: '400 ms latency', latency: 400, down: -1, up: -1 },

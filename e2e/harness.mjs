@@ -6,6 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18090';
+/** The folder of the web build that WEB_URL serves. */
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? new URL('../dist-e2e', import.meta.url).pathname;
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:18080/api/people';
 export const TAX_API_URL = process.env.E2E_TAX_API_URL ?? 'http://127.0.0.1:18081/api/people';
 export const SERVER_LOG = process.env.E2E_SERVER_LOG ?? '';
@@ -66,30 +68,34 @@ function guardLoopback(context) {
 }
 
 /**
- * Chromium for the tests. Every context it opens is held to the loopback (see guardLoopback);
+ * Chromium for the tests. Every context it opens is held to the loopback (see guardLoopback)
+ * and runs no service worker unless it asks for one;
  * what a context noted and did not report on its own close fails the browser's close. `args` go to Chromium too.
  */
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Names other than localhost resolve to nothing: no request leaves the machine.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
+];
+
 export async function launchBrowser({ args = [] } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Names other than localhost resolve to nothing: no request leaves the machine.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*, EXCLUDE [::1]',
-      ...args,
-    ],
+    args: [...CHROMIUM_ARGS, ...args],
   });
   const open = new Map(); // context → requests it made to other hosts, not reported yet
   const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (...options) => {
-    const context = await newContext(...options);
+  // Service workers are blocked unless a test asks for them (`serviceWorkers: 'allow'`): no test
+  // depends on what an earlier visit left in a cache.
+  browser.newContext = async (options = {}) => {
+    const context = await newContext({ serviceWorkers: 'block', ...options });
     open.set(context, guardLoopback(context));
     return context;
   };
@@ -100,6 +106,23 @@ export async function launchBrowser({ args = [] } = {}) {
     if (leaks.length) throw new Error(`requests left the loopback: ${leaks.join(', ')}`);
   };
   return browser;
+}
+
+/**
+ * Chromium with a profile on disk in `userDataDir`, as a person's browser is: what an
+ * incognito context cannot do (install a site as an app) can be tried there. Service workers
+ * run; the context is held to the loopback, and its close fails on a request that left it.
+ */
+export async function launchProfile(userDataDir, options = {}) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 860 },
+    ...options,
+  });
+  guardLoopback(context);
+  return context;
 }
 
 /**

@@ -1,7 +1,7 @@
 // Runs the browser tests: builds the web app for the test addresses (unless a build for them
 // is already there), starts both reference back ends with a fresh data folder and the static
 // server, then runs every e2e/*.test.mjs with node's test runner and stops what it started.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -16,6 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { buildWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -35,8 +36,9 @@ const stamp = join(buildDir, '.build-env.json');
 /** Newest modification time among the files the web build is made from. */
 function newestSource(dir = join(root, 'src')) {
   let newest = Math.max(
-    statSync(join(root, 'app.config.ts')).mtimeMs,
-    statSync(join(root, 'metro.config.js')).mtimeMs,
+    ...['app.config.ts', 'metro.config.js', 'scripts/build-web.mjs'].map(
+      (f) => statSync(join(root, f)).mtimeMs,
+    ),
   );
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, entry.name);
@@ -51,27 +53,21 @@ function privateTmp() {
   return dir;
 }
 
-function buildIfNeeded() {
+async function buildIfNeeded() {
   const wanted = JSON.stringify(env);
   const fresh =
     existsSync(stamp) &&
     readFileSync(stamp, 'utf8') === wanted &&
-    statSync(stamp).mtimeMs > newestSource();
+    statSync(stamp).mtimeMs > Math.max(newestSource(), newestSource(join(root, 'public')));
   if (!process.env.E2E_REBUILD && fresh) return;
   console.log('building the web app for the browser tests...');
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // A temporary folder of this checkout's own: the bundler keeps its cache under the
-      // temporary folder, and a cache shared with another checkout's build can bake that
-      // build's addresses into this one.
-      env: { ...process.env, ...env, CI: '1', TMPDIR: privateTmp() },
-    },
-  );
-  if (r.status !== 0) throw new Error('web build failed');
+  await buildWeb({
+    outputDir: buildDir,
+    // A temporary folder of this checkout's own: the bundler keeps its cache under the
+    // temporary folder, and a cache shared with another checkout's build can bake that
+    // build's addresses into this one.
+    env: { ...process.env, ...env, CI: '1', TMPDIR: privateTmp() },
+  });
   writeFileSync(stamp, wanted);
 }
 
@@ -90,7 +86,7 @@ async function waitFor(url, ms = 60000) {
 }
 
 async function main() {
-  buildIfNeeded();
+  await buildIfNeeded();
   const work = mkdtempSync(join(tmpdir(), 'e2e-'));
   const logFile = join(work, 'server.log');
   const out = openSync(logFile, 'a');
@@ -135,6 +131,7 @@ async function main() {
         env: {
           ...process.env,
           E2E_WEB_URL: `http://127.0.0.1:${ports.web}`,
+          E2E_WEB_DIR: buildDir,
           E2E_API_URL: env.EXPO_PUBLIC_API_URL,
           E2E_TAX_API_URL: env.EXPO_PUBLIC_TAX_API_URL,
           E2E_TILE_PORT: String(ports.tiles),

@@ -1,6 +1,7 @@
 // The static server of the web build (the one `npm start` runs, here serving the test build):
 // compressed scripts and fonts that decode to the very bytes of the file, a year of caching for
-// files with a content hash in their name, no caching of index.html, and revalidation.
+// files with a content hash in their name, no caching of index.html and the service worker,
+// and revalidation.
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { test } from 'node:test';
@@ -42,7 +43,8 @@ test('scripts and fonts go out compressed and cacheable; index.html is revalidat
     assert.equal(font.headers['content-type'], 'font/ttf');
     assert.equal(font.headers['content-encoding'], 'br');
   }
-  const script = /<script src="([^"]+\.js)"/.exec(html)[1];
+  // The app's own script (the page names the bundler's runtime and shared code before it).
+  const script = /<script src="([^"]+\/index-[0-9a-f]{32}\.js)"/.exec(html)[1];
 
   const plain = await get(script);
   assert.equal(plain.headers['content-encoding'], undefined);
@@ -67,6 +69,16 @@ test('scripts and fonts go out compressed and cacheable; index.html is revalidat
   const again = await get('/', { 'if-none-match': index.headers.etag });
   assert.equal(again.status, 304);
   assert.equal(again.body.length, 0);
+
+  // The service worker and the manifest: their own types; the worker, as the page, is asked
+  // for anew on every load, so that a new build is never hidden behind an old worker.
+  const worker = await get('/sw.js', { 'accept-encoding': 'br' });
+  assert.equal(worker.status, 200);
+  assert.equal(worker.headers['content-type'], 'text/javascript; charset=utf-8');
+  assert.equal(worker.headers['cache-control'], 'no-cache');
+  const manifest = await get('/manifest.webmanifest');
+  assert.equal(manifest.headers['content-type'], 'application/manifest+json; charset=utf-8');
+  assert.equal(JSON.parse(manifest.body.toString()).short_name, 'ภาคประชาชน');
 
   // Pictures are sent as they are; an unknown address is the app; nothing outside the folder.
   const icon = await get('/favicon.ico', { 'accept-encoding': 'br' });

@@ -26,3 +26,25 @@ test('the start screen shows its title and three buttons in Thai, in Noto Sans T
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the start screen fetches the two weights it draws with, the seven others once the page is idle', async () => {
+  const { page, errors, context } = await openApp(browser);
+  await page.getByText('เข้าสู่ระบบ', { exact: true }).waitFor();
+  const weights = await page.waitForFunction(() => {
+    const fonts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /NotoSansThai_\w+\.[0-9a-f]{32}\.ttf$/.test(e.name));
+    const loaded = performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? 0;
+    if (fonts.length < 9 || loaded === 0) return null;
+    return fonts.map((e) => ({
+      weight: /NotoSansThai_(\w+)\./.exec(e.name)[1],
+      afterLoad: e.startTime >= loaded,
+    }));
+  });
+  const fetched = await weights.jsonValue();
+  const early = fetched.filter((f) => !f.afterLoad).map((f) => f.weight);
+  assert.deepEqual(early.sort(), ['400Regular', '700Bold']);
+  assert.equal(fetched.length, 9);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

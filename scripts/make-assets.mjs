@@ -53,13 +53,15 @@ const WHITE = [255, 255, 255, 255];
 const CLEAR = [0, 0, 0, 0];
 const GREY = [0x55, 0x55, 0x55, 255];
 
-// A roof-and-house mark inside a circle: the emblem of the app.
-function emblem(size, bg, fg) {
+// A roof-and-house mark inside a circle: the emblem of the app. `fullBleed` fills the whole
+// square instead (icons that the system cuts to its own shape: the mark stays inside the
+// central circle of 40 % radius that every shape keeps).
+function emblem(size, bg, fg, { fullBleed = false } = {}) {
   const c = size / 2;
   return (x, y) => {
     const dx = x - c;
     const dy = y - c;
-    if (dx * dx + dy * dy > (size * 0.48) ** 2) return CLEAR;
+    if (!fullBleed && dx * dx + dy * dy > (size * 0.48) ** 2) return CLEAR;
     const u = x / size;
     const v = y / size;
     const roof = v > 0.25 && v < 0.5 && Math.abs(u - 0.5) < (v - 0.25) * 1.2;
@@ -105,6 +107,7 @@ const person = (u, v) =>
   (v > 0.52 && v < 0.72 && Math.abs(u - 0.5) < 0.2 - (v - 0.52) * -0.3);
 
 mkdirSync('assets/images', { recursive: true });
+mkdirSync('public/icons', { recursive: true });
 const files = {
   'assets/icon.png': png(512, 512, emblem(512, GREEN, WHITE)),
   // Android draws a notification icon from its alpha channel only: a white mark on clear.
@@ -118,6 +121,19 @@ const files = {
   'assets/images/mode-garbage.png': png(200, 200, picture(200, GREEN, bin)),
   'assets/images/mode-tax.png': png(200, 200, picture(200, [0x1e, 0x6f, 0xb8, 255], coin)),
   'assets/images/user.png': png(200, 200, picture(200, GREY, person)),
+  // The web build's icons (public/ is copied into the build as it is): the installed app's
+  // icons of the manifest, the touch icon (drawn on a full square: the system rounds it) and the
+  // start screen's logo that the first document shows before the app's script has run.
+  'public/icons/icon-192.png': png(192, 192, emblem(192, GREEN, WHITE)),
+  'public/icons/icon-512.png': png(512, 512, emblem(512, GREEN, WHITE)),
+  'public/icons/maskable-192.png': png(192, 192, emblem(192, GREEN, WHITE, { fullBleed: true })),
+  'public/icons/maskable-512.png': png(512, 512, emblem(512, GREEN, WHITE, { fullBleed: true })),
+  'public/icons/apple-touch-icon.png': png(
+    180,
+    180,
+    emblem(180, GREEN, WHITE, { fullBleed: true }),
+  ),
+  'public/icons/logo.png': png(300, 300, emblem(300, GREEN, WHITE)),
 };
 for (const [name, data] of Object.entries(files)) {
   writeFileSync(name, data);

@@ -1,10 +1,11 @@
 // A small static server for the web build: files from one folder, and index.html for any
 // path that names no file, so the app's own routes load on a refresh. Text, scripts and fonts
 // go out compressed (brotli or gzip, as the browser accepts), each compressed once and kept in
-// memory; files whose names carry a content hash may be cached for a year.
+// memory; files whose names carry a content hash may be cached for a year. The page and the
+// service worker are revalidated on every load, so a new build reaches the browser at once.
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -14,6 +15,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -26,10 +28,23 @@ const TYPES = {
 };
 
 /** Kinds worth compressing; pictures and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.map',
+]);
+
+/** Files that must never come from a cache without asking: the page and the service worker. */
+const REVALIDATED = new Set(['index.html', 'sw.js']);
 
 /** Names like "index-<32 hex>.js" or "Font.<32 hex>.ttf" (Expo's export), which never change. */
-const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
+export const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
 
 const YEAR = 'public, max-age=31536000, immutable';
 
@@ -120,7 +135,7 @@ export function serveWeb({ dir, host = '127.0.0.1', port = 8090 }) {
     const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html')
+      'Cache-Control': REVALIDATED.has(relative(root, file))
         ? 'no-cache'
         : HASHED.test(file)
           ? YEAR

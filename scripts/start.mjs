@@ -1,9 +1,10 @@
 // `npm start`: builds the web app for the configured back-end addresses, starts both reference
 // back ends, serves the build, and prints the address to open with the demo accounts.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { buildWeb } from './build-web.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -22,16 +23,12 @@ if (process.argv.includes('--no-build')) {
   }
 } else {
   console.log('building the web app...');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
+  try {
+    await buildWeb({
+      outputDir: resolve(root, 'dist'),
       env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_TAX_API_URL: taxApiUrl },
-    },
-  );
-  if (build.status !== 0) {
+    });
+  } catch {
     console.error('the web build failed');
     process.exit(1);
   }

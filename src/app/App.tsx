@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -17,6 +16,7 @@ import {
   onNotificationResponse,
 } from '@/platform/notifications';
 
+import { GestureRoot } from './gestureRoot';
 import { handleNotificationResponse, registerForPushNotificationsAsync } from './push';
 import { store } from './store';
 import { fnModal } from '@/store';
@@ -39,7 +39,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <FontProvider>
           <Provider store={store}>
@@ -53,7 +53,7 @@ export default function App() {
           </Provider>
         </FontProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -9,7 +9,9 @@ import { NotoSansThai_800ExtraBold } from '@expo-google-fonts/noto-sans-thai/800
 import { NotoSansThai_900Black } from '@expo-google-fonts/noto-sans-thai/900Black';
 import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
+
+import { whenIdle } from '@/platform/idle';
 
 import { Fonts } from './GlobalStyles';
 
@@ -35,31 +37,40 @@ export const FIRST_FONTS = {
   [Fonts.bold]: FONTS[Fonts.bold],
 };
 
-/** The other weights, loaded once the first screen shows. */
+/** The other weights, loaded once the first screen shows (in the browser: once it is idle). */
 export const LATER_FONTS: Record<string, number> = Object.fromEntries(
   Object.entries(FONTS).filter(([name]) => !(name in FIRST_FONTS)),
 );
 
 /**
  * Shows its children once the weights the text uses are loaded (the splash screen stays until
- * then), and loads the other weights after that without holding anything up.
+ * then), and loads the other weights after that without holding anything up. The first drawing
+ * of the app is a transition: React draws it in short slices, so that a slow phone's browser
+ * stays responsive while the start screen is built.
  */
 export function FontProvider({ children }: { children: ReactNode }) {
   const [loaded, error] = useFonts(FIRST_FONTS);
   const ready = loaded || error !== null;
+  const [shown, setShown] = useState(false);
 
   useEffect(() => {
     if (error) console.warn('font loading failed', error.message);
-    if (ready) {
-      SplashScreen.hideAsync().catch((e: unknown) =>
-        console.warn('cannot hide the splash screen', e),
-      );
+    if (ready) startTransition(() => setShown(true));
+  }, [ready, error]);
+
+  useEffect(() => {
+    if (!shown) return;
+    SplashScreen.hideAsync().catch((e: unknown) =>
+      console.warn('cannot hide the splash screen', e),
+    );
+    // In the browser the other weights wait until the page has loaded and is idle.
+    return whenIdle(() => {
       loadAsync(LATER_FONTS).catch((e: unknown) =>
         console.warn('font loading failed', e instanceof Error ? e.message : e),
       );
-    }
-  }, [ready, error]);
+    });
+  }, [shown]);
 
-  if (!ready) return null;
+  if (!shown) return null;
   return <>{children}</>;
 }

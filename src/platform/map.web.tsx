@@ -3,15 +3,15 @@
  * (`EXPO_PUBLIC_MAP_TILE_URL`). Without a tile source there is nothing to find a house on, so
  * the pin is placed by coordinates instead.
  */
-import 'leaflet/dist/leaflet.css';
-
+import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { tileSource } from './coordinates';
 import type { MapPoint, MapRegion, PickerMapProps } from './mapTypes';
 import { NoMapPanel } from './NoMapPanel';
+import { linkStylesheet } from './webStylesheet';
 
 export type { MapPoint, MapRegion, PickerMapProps } from './mapTypes';
 
@@ -21,6 +21,11 @@ export const MAP_LABELS = {
   zoomIn: 'ขยายแผนที่',
   zoomOut: 'ย่อแผนที่',
 } as const;
+
+// Leaflet's stylesheet is a file of the build (metro.config.js takes stylesheets as assets),
+// linked when the first map is drawn rather than with the first document.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const LEAFLET_CSS = require('leaflet/dist/leaflet.css') as number | string;
 
 /** The highest zoom the tiles are asked for. */
 const MAX_ZOOM = 19;
@@ -62,10 +67,21 @@ function TileMap(props: PickerMapProps & { tileUrl: string }) {
   useEffect(() => {
     handlers.current = props;
   });
+  // The map is built once its stylesheet is in the page (its panes are placed by it).
+  const [styled, setStyled] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void linkStylesheet(Asset.fromModule(LEAFLET_CSS).uri).then(() => {
+      if (alive) setStyled(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   useEffect(() => {
     const element = holder.current as unknown as HTMLElement | null;
-    if (!element) return;
+    if (!element || !styled) return;
     const map = L.map(element, {
       zoomControl: false,
       attributionControl: Boolean(tileAttribution),
@@ -102,7 +118,7 @@ function TileMap(props: PickerMapProps & { tileUrl: string }) {
       mapRef.current = null;
       pinRef.current = null;
     };
-  }, [tileUrl, tileAttribution]);
+  }, [tileUrl, tileAttribution, styled]);
 
   useEffect(() => {
     const map = mapRef.current;
@@ -136,7 +152,7 @@ function TileMap(props: PickerMapProps & { tileUrl: string }) {
       handlers.current.onMarkerDragEnd({ latitude: at.lat, longitude: at.lng } satisfies MapPoint);
     });
     pinRef.current = pin;
-  }, [lat, lng, markerTitle, tileUrl, tileAttribution]);
+  }, [lat, lng, markerTitle, tileUrl, tileAttribution, styled]);
 
   return <View ref={holder} testID={testID} style={style} />;
 }

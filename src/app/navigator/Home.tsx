@@ -9,37 +9,6 @@ import { useStore } from 'react-redux';
 
 import { HeaderRight } from '@/components/HeaderRight';
 import { Fonts } from '@/components/GlobalStyles';
-import Activate from '@/screens/account/Activate';
-import ChangePassword from '@/screens/account/ChangePassword';
-import Login from '@/screens/account/Login';
-import Policy from '@/screens/account/Policy';
-import Privacy from '@/screens/account/Privacy';
-import Profile from '@/screens/account/Profile';
-import Register from '@/screens/account/Register';
-import ResetPassword from '@/screens/account/ResetPassword';
-import CameraCaptureScreen from '@/screens/camera/CameraCaptureScreen';
-import StaffScanQR from '@/screens/camera/StaffScanQR';
-import WaterMeterOCR from '@/screens/camera/WaterMeterOCR';
-import SystemChooseMode from '@/screens/dashboard/SystemChooseMode';
-import SystemRequestList from '@/screens/dashboard/SystemRequestList';
-import MapScreen from '@/screens/map/MapScreen';
-import OwnerConnect from '@/screens/requests/OwnerConnect';
-import OwnerConnectQR from '@/screens/requests/OwnerConnectQR';
-import OwnerConnectQRProcess from '@/screens/requests/OwnerConnectQRProcess';
-import SystemQuestion from '@/screens/requests/SystemQuestion';
-import SystemRegisterAttach from '@/screens/requests/SystemRegisterAttach';
-import SystemRequestAttach from '@/screens/requests/SystemRequestAttach';
-import TaxSystemRequestAttach from '@/screens/requests/TaxSystemRequestAttach';
-import ChangeSystem from '@/screens/start/ChangeSystem';
-import Index from '@/screens/start/Index';
-import Logout from '@/screens/start/Logout';
-import AppView from '@/screens/webapps/AppView';
-import StaffAppView from '@/screens/webapps/StaffAppView';
-import SystemRequest from '@/screens/webapps/SystemRequest';
-import TaxAppView from '@/screens/webapps/TaxAppView';
-import TaxSystemRequest from '@/screens/webapps/TaxSystemRequest';
-import TaxSystemRequestDetail from '@/screens/webapps/TaxSystemRequestDetail';
-import WebPageView from '@/screens/webapps/WebPageView';
 import { type AppState, useAppSelector } from '@/store';
 import { holdsEarlierDrawer, needsSignIn, type NavState } from '@/navigation/addresses';
 import { runBackChain } from '@/navigation/backChain';
@@ -47,9 +16,42 @@ import { subscribeBackButton, takeHistoryBack } from '@/platform/backButton';
 
 import { headerOptions } from './headerAccessibility';
 import { bannerHeader, screenLayout } from './landmarks';
-import LeftMenu from './LeftMenu';
 import { NavigatorErrorBoundary } from './NavigatorErrorBoundary';
 import { linkingFor } from './linking';
+import {
+  Activate,
+  AppView,
+  CameraCaptureScreen,
+  ChangePassword,
+  ChangeSystem,
+  Index,
+  LeftMenu,
+  Login,
+  Logout,
+  MapScreen,
+  OwnerConnect,
+  OwnerConnectQR,
+  OwnerConnectQRProcess,
+  Policy,
+  Privacy,
+  Profile,
+  Register,
+  ResetPassword,
+  StaffAppView,
+  StaffScanQR,
+  SystemChooseMode,
+  SystemQuestion,
+  SystemRegisterAttach,
+  SystemRequest,
+  SystemRequestAttach,
+  SystemRequestList,
+  TaxAppView,
+  TaxSystemRequest,
+  TaxSystemRequestAttach,
+  TaxSystemRequestDetail,
+  WaterMeterOCR,
+  WebPageView,
+} from './screens';
 import { showTabTitle } from './tabTitle';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import {

@@ -67,6 +67,9 @@ export default function Dashboard({ navigation, route }: Props) {
   // The header takes its web-app colours whenever the dashboard is the screen in view.
   useEffect(() => {
     if (!startMember) return;
+    // In view already: the drawer's code can come after its route was shown (the web build
+    // fetches it then), and no focus event follows.
+    if (navigation.isFocused()) dispatch(fnOnAppView(true));
     const offFocus = navigation.addListener('focus', () => dispatch(fnOnAppView(true)));
     const offBlur = navigation.addListener('blur', () => dispatch(fnOnAppView(false)));
     return () => {

@@ -10,6 +10,7 @@ import { TextBold, TextNormal } from '@/components/Text';
 import type { RestoredRoute } from '@/navigation/addresses';
 import { takePendingRestore } from '@/navigation/pendingRestore';
 import { type NavigatorLike, resetRoutes } from '@/navigation/safeNavigate';
+import { startLogoShown } from '@/platform/startLogo';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, type RootState, useAppDispatch, useAppSelector } from '@/store';
 
@@ -137,11 +138,20 @@ export default function Index({ navigation }: Props) {
     });
   };
 
+  // The first document's copy of the logo goes once this one shows, or with this screen.
+  useEffect(() => startLogoShown, []);
+
   const side = Math.min(width - 40, 300);
   const button = { width: fitWidth(250, width) };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Image source={logo} style={{ width: side, height: side }} resizeMode="contain" />
+      <Image
+        source={logo}
+        style={{ width: side, height: side }}
+        resizeMode="contain"
+        onLoad={startLogoShown}
+        onError={startLogoShown}
+      />
       <TextBold style={styles.title} accessibilityRole="header">
         แอปพลิเคชันภาคประชาชน
       </TextBold>

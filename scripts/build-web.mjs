@@ -1,0 +1,113 @@
+// The web build: Expo's export of the app (the page from public/index.html, the manifest and
+// icons from public/), then the service worker, written into the same folder as sw.js.
+//   node scripts/build-web.mjs [output folder, default dist]
+//
+// The app's entry script (the one the page names last) is marked for eager compilation
+// (`//# allFunctionsCalledOnLoad`, which Chrome reads): nearly every function of it runs while
+// the start screen is built, and compiled while the file downloads, off the main thread, they
+// no longer hold the page up one by one when first called.
+//
+// The worker keeps every file of the build whose name carries a content hash, and the page for
+// the times without a network; navigations go to the network first, so a new build shows at
+// once when there is one. The QR decoder's WebAssembly (nearly a megabyte) is kept only once it
+// has been used.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+import { HASHED } from './serve-web.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** The page the worker serves for any address while the network is away. */
+export const OFFLINE_PAGE = '/index.html';
+
+/** Chrome's explicit compile hint for a whole file: the first line of the file. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Marks the entry script that `dir`'s page loads for eager compilation; returns its path. */
+export function hintEntryScript(dir) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [
+    ...page.matchAll(/<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/g),
+  ];
+  if (scripts.length !== 1) throw new Error(`the page names ${scripts.length} entry scripts`);
+  const file = join(dir, scripts[0][1]);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+  return file;
+}
+
+/** Writes the service worker for the build in `dir`; resolves with its precache figures. */
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,png,ico,ttf,woff,woff2,json,webmanifest}'],
+    globIgnores: ['**/*.map', 'sw.js', 'metadata.json', '.build-env.json'],
+    swDest: resolve(dir, 'sw.js'),
+    // Hashed names need no revision: their name changes with their content.
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Navigations never come from the precache directly: "/" is not "/index.html" to it.
+    directoryIndex: null,
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    navigationPreload: true,
+    runtimeCaching: [
+      {
+        // The page: always from the network while there is one; without it, the page of the
+        // build whose files the worker keeps (a page kept from an older build could name
+        // files that are gone).
+        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: OFFLINE_PAGE } },
+      },
+      {
+        // Hashed files left out of the precache (the decoder's WebAssembly): kept once used.
+        // (The worker gets this function's text: it names no variable of this file.)
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'used-files', expiration: { maxEntries: 20 } },
+      },
+    ],
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  return { count, size };
+}
+
+/**
+ * Exports the web app into `outputDir` (emptied first) and adds the service worker. `env`
+ * carries the build's settings (the back ends' addresses and the other `EXPO_PUBLIC_*`).
+ */
+export async function buildWeb({ outputDir, env = process.env }) {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
+  if (r.status !== 0) throw new Error('the web build failed');
+  hintEntryScript(outputDir);
+  return writeServiceWorker(outputDir);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outputDir = resolve(root, process.argv[2] ?? 'dist');
+  buildWeb({ outputDir }).then(
+    ({ count, size }) =>
+      console.log(
+        `web app in ${outputDir}; the service worker keeps ${count} files (${(size / 1024).toFixed(0)} KiB)`,
+      ),
+    (e) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}

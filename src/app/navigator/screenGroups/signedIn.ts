@@ -1,0 +1,19 @@
+// The drawer with its screens, the web app hosts and the request screens (the policy page's host too).
+export { default as LeftMenu } from '../LeftMenu';
+export { default as Profile } from '@/screens/account/Profile';
+export { default as ChangePassword } from '@/screens/account/ChangePassword';
+export { default as SystemRequestList } from '@/screens/dashboard/SystemRequestList';
+export { default as SystemChooseMode } from '@/screens/dashboard/SystemChooseMode';
+export { default as AppView } from '@/screens/webapps/AppView';
+export { default as StaffAppView } from '@/screens/webapps/StaffAppView';
+export { default as TaxAppView } from '@/screens/webapps/TaxAppView';
+export { default as SystemRequest } from '@/screens/webapps/SystemRequest';
+export { default as TaxSystemRequest } from '@/screens/webapps/TaxSystemRequest';
+export { default as TaxSystemRequestDetail } from '@/screens/webapps/TaxSystemRequestDetail';
+export { default as WebPageView } from '@/screens/webapps/WebPageView';
+export { default as OwnerConnect } from '@/screens/requests/OwnerConnect';
+export { default as OwnerConnectQRProcess } from '@/screens/requests/OwnerConnectQRProcess';
+export { default as SystemQuestion } from '@/screens/requests/SystemQuestion';
+export { default as SystemRegisterAttach } from '@/screens/requests/SystemRegisterAttach';
+export { default as SystemRequestAttach } from '@/screens/requests/SystemRequestAttach';
+export { default as TaxSystemRequestAttach } from '@/screens/requests/TaxSystemRequestAttach';
