@@ -66,7 +66,7 @@ test('registration and sign-in by keyboard alone', async () => {
   // Registration: the first field has the focus and each Enter moves to the next.
   await waitForTitle(page, `ลงทะเบียน - ${APP}`);
   await waitForFocus(page, 'คำนำหน้านาม (บังคับ)');
-  assert.equal(await page.getByRole('link', { name: 'ย้อนกลับ' }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'ย้อนกลับ' }).count(), 1);
   const mobile = `09${String(Date.now() % 1e8).padStart(8, '0')}`;
   for (const [placeholder, text] of [
     ['คำนำหน้านาม (บังคับ)', 'นาย'],

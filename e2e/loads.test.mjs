@@ -47,3 +47,30 @@ test('each profile switch loads the web app once', async () => {
   );
   await context.close();
 });
+
+test('a round trip staff → citizen → staff loads the staff page once per switch', async () => {
+  const { page, context } = await openApp(browser);
+  const staffLoads = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/_staff_/landing')) staffLoads.push(r.url());
+  });
+  await signIn(page, ACCOUNTS.staff);
+  const staffHeading = hostedOnTop(page).getByRole('heading', { name: 'ระบบงานเจ้าหน้าที่' });
+  await staffHeading.waitFor();
+  assert.equal(staffLoads.length, 1);
+
+  // To citizen mode: the staff page is not fetched again.
+  await page.getByTestId('drawer-toggle').click();
+  await page.getByText('สลับเป็นโหมด', { exact: false }).click();
+  await page.getByTestId('dashboard-staff').waitFor({ state: 'detached' });
+  await page.getByText('กำลังโหลด').waitFor({ state: 'hidden' });
+  assert.equal(staffLoads.length, 1, staffLoads.join('\n'));
+
+  // And back to staff mode: once more, not twice.
+  await page.getByTestId('drawer-toggle').click();
+  await page.getByText('สลับเป็นโหมด', { exact: false }).click();
+  await staffHeading.waitFor();
+  await page.getByText('กำลังโหลด').waitFor({ state: 'hidden' });
+  assert.equal(staffLoads.length, 2, staffLoads.join('\n'));
+  await context.close();
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, hostedOnTop, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -38,5 +38,35 @@ test("a wrong password shows the back end's refusal and stays on the form", asyn
   await page.getByText('ทำรายการไม่สำเร็จ').waitFor();
   await page.getByText('ปิด', { exact: true }).click();
   await onTop(page.getByPlaceholder('รหัสผ่าน')).waitFor();
+  await context.close();
+});
+
+test('signing in on a slow network shows one busy indicator at a time', async () => {
+  const { page, context } = await openApp(browser);
+  await onTop(page.getByText('เข้าสู่ระบบ', { exact: true })).waitFor();
+  const network = await context.newCDPSession(page);
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 600,
+    downloadThroughput: 250000,
+    uploadThroughput: 250000,
+  });
+  // Every frame the page draws, the most busy indicators the user could see at once.
+  await page.evaluate(() => {
+    window.__mostBusy = 0;
+    const look = () => {
+      const shown = [...document.querySelectorAll('[role="progressbar"]')].filter((el) => {
+        const box = el.getBoundingClientRect();
+        return !el.closest('[aria-hidden="true"]') && box.width > 0 && box.height > 0;
+      });
+      window.__mostBusy = Math.max(window.__mostBusy, shown.length);
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  await signIn(page, ACCOUNTS.payer);
+  await hostedOnTop(page).getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();
+  await page.getByText('กำลังโหลด').waitFor({ state: 'hidden' });
+  assert.equal(await page.evaluate(() => window.__mostBusy), 1);
   await context.close();
 });

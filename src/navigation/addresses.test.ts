@@ -1,4 +1,10 @@
-import { addressFor, needsSignIn, type StateRoute, targetOfAddress } from './addresses';
+import {
+  addressFor,
+  holdsEarlierDrawer,
+  needsSignIn,
+  type StateRoute,
+  targetOfAddress,
+} from './addresses';
 
 const stack = (...routes: StateRoute[]) => ({ index: routes.length - 1, routes });
 
@@ -107,5 +113,21 @@ describe('states that need a sign-in', () => {
     ['a screen above the drawer', stack({ name: 'Home' }, { name: 'SystemRequestAttach' }), true],
   ])('%s', (_, state, expected) => {
     expect(needsSignIn(state)).toBe(expected);
+  });
+});
+
+describe('states with a drawer from before a switch', () => {
+  const home = (key: string, ...above: StateRoute[]) => ({
+    routes: [{ name: 'Home', key } as StateRoute, ...above],
+  });
+  it.each<[string, ReturnType<typeof home> | undefined, boolean]>([
+    ['the same drawer', home('Home-1'), false],
+    ['the same drawer under a screen', home('Home-1', { name: 'SystemRequestAttach' }), false],
+    ['the drawer a switch replaced', home('Home-0'), true],
+    ['a drawer rebuilt from an address', { routes: [{ name: 'Home' }] }, false],
+    ['the start screen', { routes: [{ name: 'Index' }] }, false],
+    ['no state', undefined, false],
+  ])('%s', (_, state, expected) => {
+    expect(holdsEarlierDrawer(state, 'Home-1')).toBe(expected);
   });
 });

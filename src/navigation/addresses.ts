@@ -146,3 +146,16 @@ export function targetOfAddress(address: string): AddressTarget {
 export function needsSignIn(state: NavState | undefined): boolean {
   return (state?.routes ?? []).some((route) => route.name === 'Home');
 }
+
+/**
+ * Whether a state brought back by the browser holds another drawer than the one with `key`:
+ * one from before a switch of system, profile or mode, which rebuilt the drawer for the place
+ * the user is in now (and which the history may have kept open). A state the history kept
+ * names its routes' keys; one rebuilt from an address (after a reload) names none.
+ */
+export function holdsEarlierDrawer(state: NavState | undefined, key: string): boolean {
+  return (state?.routes ?? []).some((route) => {
+    const kept = (route as { key?: unknown }).key;
+    return route.name === 'Home' && typeof kept === 'string' && kept !== key;
+  });
+}

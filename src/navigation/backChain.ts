@@ -9,10 +9,12 @@
 export const BACK_RANK = {
   /** The app's dialog: while it shows, back does nothing (it closes only through its button). */
   dialog: 0,
+  /** The open drawer: back closes it, and nothing else. */
+  drawer: 1,
   /** A web app host whose page can go back in its own history. */
-  page: 1,
+  page: 2,
   /** A screen with unsent photos or a filled form asks before it is left. */
-  leaveGuard: 2,
+  leaveGuard: 3,
 } as const;
 
 export type BackRank = (typeof BACK_RANK)[keyof typeof BACK_RANK];

@@ -9,6 +9,8 @@ import { formatCoordinate, parseCoordinates } from './coordinates';
 import type { PickerMapProps } from './mapTypes';
 
 export const NO_MAP_TEXT = 'ไม่มีแผนที่ให้แสดงในขณะนี้ กรุณากรอกพิกัดละติจูดและลองจิจูดของบ้านท่าน แล้วกด "วางหมุด"';
+/** The hint above the panel: how the place is set where there is no pin to drag. */
+export const NO_MAP_HINT = 'กรอกละติจูดและลองจิจูด แล้วกด "วางหมุด" เพื่อเปลี่ยนตำแหน่ง';
 export const BAD_COORDINATES_TEXT = 'กรุณากรอกละติจูด (-90 ถึง 90) และลองจิจูด (-180 ถึง 180) เป็นตัวเลข';
 
 type Props = Pick<PickerMapProps, 'marker' | 'onMarkerDragEnd' | 'style' | 'testID'>;

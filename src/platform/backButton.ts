@@ -15,5 +15,10 @@ export function takeHistoryBack(): boolean {
   return false;
 }
 
+/** Runs `change` once a back that the app refused has been undone; on a phone, at once. */
+export function afterRefusedBack(change: () => void): void {
+  change();
+}
+
 /** Asks the browser to confirm leaving the page (reload, close) while `ask` is on; phones: nothing. */
 export function setLeavePrompt(_ask: boolean): void {}

@@ -29,6 +29,19 @@ export function takeHistoryBack(): boolean {
   return was;
 }
 
+/**
+ * Runs `change` once a browser back that the app refused has been undone: the navigation puts
+ * the history back with a step forward, and a change of the app's state before that step has
+ * landed would be written into the entry the user left.
+ */
+export function afterRefusedBack(change: () => void): void {
+  if (typeof window === 'undefined') {
+    change();
+    return;
+  }
+  window.addEventListener('popstate', () => setTimeout(change, 0), { once: true });
+}
+
 let prompts = 0;
 const onBeforeUnload = (event: BeforeUnloadEvent): void => {
   event.preventDefault();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { parseCoordinates, tileSource } from './coordinates';
-import { PickerMap as NativeMap } from './map';
+import { hasMap as nativeHasMap, PickerMap as NativeMap } from './map';
 import type { MapPoint, PickerMapProps } from './mapTypes';
 import { BAD_COORDINATES_TEXT, NO_MAP_TEXT } from './NoMapPanel';
 
@@ -51,6 +51,8 @@ describe.each<[string, typeof NativeMap, Partial<PickerMapProps>]>([
   ['a phone build that leaves the setting out', NativeMap, {}],
 ])('%s', (_label, Map, extra) => {
   it('says that no map is available and places the pin by typed coordinates', () => {
+    // The screen's hint asks the same question.
+    expect(nativeHasMap(extra)).toBe(false);
     const dropped = jest.fn();
     render(<Harness Map={Map} extra={extra} dropped={dropped} />);
     expect(screen.getByText(NO_MAP_TEXT)).toBeTruthy();
@@ -94,6 +96,7 @@ it('a phone build with a Maps key shows Google Maps with its pin once the map is
   act(() => pin.props.onDragEnd({ nativeEvent: { coordinate: there } }));
   expect(dropped).toHaveBeenCalledWith(there);
   expect(screen.getByTestId('map').props.region).toMatchObject(there);
+  expect(nativeHasMap({ nativeMapConfigured: true })).toBe(true);
 });
 
 describe('coordinates', () => {

@@ -10,11 +10,16 @@ import { NoMapPanel } from './NoMapPanel';
 
 export type { MapPoint, MapRegion, PickerMapProps } from './mapTypes';
 
+/** Whether a map is drawn (a Maps key in the build), or the pin is placed by coordinates. */
+export function hasMap(props: Pick<PickerMapProps, 'nativeMapConfigured'>): boolean {
+  return props.nativeMapConfigured === true;
+}
+
 /** A zoomable map showing `region`, with a red pin the user can drag. */
 export function PickerMap(props: PickerMapProps) {
   const { region, marker, markerTitle, onRegionChangeComplete, onMarkerDragEnd, style, testID } =
     props;
-  if (!props.nativeMapConfigured) return <NoMapPanel {...props} />;
+  if (!hasMap(props)) return <NoMapPanel {...props} />;
   return (
     <MapView
       testID={testID}

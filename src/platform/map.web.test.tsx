@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { renderWeb } from '@/testing/renderWeb';
 
-import { PickerMap } from './map';
+import { hasMap, PickerMap } from './map';
 import type { MapPoint, PickerMapProps } from './mapTypes';
 import { BAD_COORDINATES_TEXT, NO_MAP_TEXT } from './NoMapPanel';
 
@@ -52,6 +52,8 @@ describe.each<[string, Partial<PickerMapProps>]>([
   ['with a tile address lacking {z}/{x}/{y}', { tileUrl: 'http://t/x.png' }],
 ])('the browser map %s', (_label, extra) => {
   it('says that no map is available and places the pin by typed coordinates', () => {
+    // The screen's hint asks the same question.
+    expect(hasMap(extra)).toBe(false);
     const dropped = jest.fn();
     const page = renderWeb(<Harness extra={extra} dropped={dropped} />);
     const lat = () => page.container.querySelector<HTMLInputElement>('input[aria-label="ละติจูด"]')!;

@@ -157,6 +157,11 @@ function TileMap(props: PickerMapProps & { tileUrl: string }) {
   return <View ref={holder} testID={testID} style={style} />;
 }
 
+/** Whether a map is drawn (a usable tile source), or the pin is placed by coordinates. */
+export function hasMap(props: Pick<PickerMapProps, 'tileUrl'>): boolean {
+  return tileSource(props.tileUrl) !== null;
+}
+
 /** A zoomable map showing `region`, with a red pin the user can drag (or tap to place). */
 export function PickerMap(props: PickerMapProps) {
   const tiles = tileSource(props.tileUrl);

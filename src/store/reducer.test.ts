@@ -1,6 +1,6 @@
 import * as A from './actions';
 import * as T from './actionTypes';
-import { connectionProblemDialog, refusalDialog } from './dialogs';
+import { connectionProblemDialog, refusalDialog, requestNotFoundDialog } from './dialogs';
 import { initialState, reducer } from './reducer';
 import type { AppState, Envelope, Member, ModalDescriptor } from './types';
 
@@ -235,13 +235,39 @@ describe('request successes', () => {
       accepted(T.DATA_SREG_FILES, { attach_list: [], attach_desc_list: ['a'] }),
       { systemRequestFiles: { attach_list: [], attach_desc_list: ['a'] } },
     ],
-    ['registration attachments refused', refused(T.DATA_SREG_FILES), { modal: refusal }],
+    // A refused load of a request's photos says the request is gone, and counts the refusal
+    // for the screen that asked, which goes back.
+    [
+      'request attachments refused',
+      refused(T.DATA_SREQ_FILES),
+      { modal: requestNotFoundDialog(), attachLoadRefusals: 1 },
+    ],
+    [
+      'registration attachments refused',
+      refused(T.DATA_SREG_FILES),
+      { modal: requestNotFoundDialog(), attachLoadRefusals: 1 },
+    ],
+    // A refused token is left to the end of the session, which follows at once.
+    [
+      'request attachments refused for the token',
+      success(T.DATA_SREQ_FILES, { status: 401, message: 'หมดอายุ' }),
+      { modal: refusalDialog('หมดอายุ') },
+    ],
+    [
+      'registration attachments answered by something else than the back end',
+      success(T.DATA_SREG_FILES, '<html>proxy</html>'),
+      { modal: refusalDialog('') },
+    ],
     [
       'tax attachments accepted',
       accepted(T.TAX_DATA_SR_FILES, [{ category: 'image_owner' }]),
       { taxData: { systemRequestFiles: [{ category: 'image_owner' }] } },
     ],
-    ['tax attachments refused', refused(T.TAX_DATA_SR_FILES), { modal: refusal }],
+    [
+      'tax attachments refused',
+      refused(T.TAX_DATA_SR_FILES),
+      { modal: requestNotFoundDialog(), attachLoadRefusals: 1 },
+    ],
     ['title names refused', refused(T.DATA_TITLE_NAME), { modal: refusal }],
     [
       'positions accepted',
@@ -433,6 +459,32 @@ describe('plain actions', () => {
       activate: null,
       modal: null,
       dashboardData: null,
+      loading: false,
+      loginNotSuccess: false,
+      loginProcessing: false,
+    });
+  });
+
+  it('the end of a session clears the signed-in fields as a logout does, the tax sign-in too', () => {
+    const before: AppState = {
+      ...signedIn,
+      pushToken: { ok: 1 },
+      activate: { otp_ref: 'A' },
+      dashboardData: { system_list: [] },
+      dashboardFailed: true,
+      taxProfile: { token: 'tax', member: null },
+      notiCount: 5,
+    };
+    expect(reducer(before, A.fnSessionEnded())).toEqual({
+      ...before,
+      member: null,
+      token: null,
+      pushToken: null,
+      taxProfile: { token: null, member: null },
+      activate: null,
+      modal: expect.objectContaining({ title: 'กรุณาเข้าสู่ระบบใหม่', navigateTo: 'Index' }),
+      dashboardData: null,
+      dashboardFailed: false,
       loading: false,
       loginNotSuccess: false,
       loginProcessing: false,

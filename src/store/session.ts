@@ -10,6 +10,10 @@ export function endsSession(request: RequestDescriptor, response: HttpResponse):
   const body = response.data;
   if (!isRecord(body) || Number(body.status) !== 401) return false;
   if (/^\/user\/login(?:[/?]|$)/.test(request.url)) return false;
-  const auth = request.headers?.Authorization;
-  return typeof auth === 'string' && /^Token \S/.test(auth);
+  return carriesToken(request.headers?.Authorization);
+}
+
+/** Whether an Authorization header names a token (not the empty token of a signed-out user). */
+export function carriesToken(authorization: unknown): boolean {
+  return typeof authorization === 'string' && /^Token \S/.test(authorization);
 }

@@ -10,7 +10,7 @@ import { useStore } from 'react-redux';
 import { HeaderRight } from '@/components/HeaderRight';
 import { Fonts } from '@/components/GlobalStyles';
 import { type AppState, useAppSelector } from '@/store';
-import { needsSignIn, type NavState } from '@/navigation/addresses';
+import { holdsEarlierDrawer, needsSignIn, type NavState } from '@/navigation/addresses';
 import { runBackChain } from '@/navigation/backChain';
 import { subscribeBackButton, takeHistoryBack } from '@/platform/backButton';
 
@@ -52,6 +52,7 @@ import {
   WaterMeterOCR,
   WebPageView,
 } from './screens';
+import { showTabTitle } from './tabTitle';
 import type { AppNavigationRef } from '@/navigation/navigationRef';
 import {
   type HeaderKind,
@@ -152,11 +153,13 @@ type BeforeRemove = {
 
 /**
  * The browser's back removes the top route: the back chain may keep it. Signed in, the drawer
- * screens stay too when the back would leave them for a state without them: behind them lie only
- * the screens of the sign-in, which sign out on arrival (and the start screen signs in again).
+ * screens stay too when the back would leave them for a state without them (behind them lie
+ * only the screens of the sign-in, which sign out on arrival, and the start screen signs in
+ * again), or for the drawer that a switch of system, profile or mode replaced (it belongs to a
+ * place the user has left, and the history may have kept it open).
  */
 function stackListenersFor(isSignedIn: () => boolean) {
-  return ({ route }: { route: { name: string } }) => ({
+  return ({ route }: { route: { name: string; key: string } }) => ({
     beforeRemove: (event: BeforeRemove) => {
       if (!takeHistoryBack()) return;
       if (runBackChain()) {
@@ -164,8 +167,9 @@ function stackListenersFor(isSignedIn: () => boolean) {
         return;
       }
       const { type, payload } = event.data.action;
-      const leavesSignIn = type === 'RESET' && !needsSignIn(payload as NavState | undefined);
-      if (route.name === 'Home' && isSignedIn() && leavesSignIn) event.preventDefault();
+      if (route.name !== 'Home' || type !== 'RESET' || !isSignedIn()) return;
+      const state = payload as NavState | undefined;
+      if (!needsSignIn(state) || holdsEarlierDrawer(state, route.key)) event.preventDefault();
     },
   });
 }
@@ -194,6 +198,7 @@ function Navigator({ navigationRef }: { navigationRef: AppNavigationRef }) {
       if (store.getState().member === null && needsSignIn(state)) {
         navigationRef.resetRoot({ index: 0, routes: [{ name: 'Index' }] });
       }
+      showTabTitle(navigationRef);
     },
     [store, navigationRef],
   );

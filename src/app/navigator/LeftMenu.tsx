@@ -10,6 +10,9 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TextNormal } from '@/components/Text';
+import { BACK_RANK } from '@/navigation/backChain';
+import { useBackStep } from '@/navigation/useBackStep';
+import { afterRefusedBack } from '@/platform/backButton';
 import ProfileMenu from '@/screens/account/ProfileMenu';
 import ChangePassword from '@/screens/account/ChangePassword';
 import Profile from '@/screens/account/Profile';
@@ -19,6 +22,7 @@ import { HeaderRight } from '@/components/HeaderRight';
 import { fnLogout, useAppDispatch, useAppSelector } from '@/store';
 
 import { closedDrawerProps, useDrawerKeyboard } from './closedDrawer';
+import { drawerInPlace } from './drawerHistory';
 import { DrawerToggle } from './DrawerToggle';
 import { headerTitleOptions } from './headerAccessibility';
 import { bannerHeader, screenLayout } from './landmarks';
@@ -63,7 +67,10 @@ function DrawerContent({ stack, ...props }: DrawerContentComponentProps & { stac
               target: route.key,
               canPreventDefault: true,
             });
-            if (!event.defaultPrevented) navigation.navigate(route.name);
+            if (event.defaultPrevented) return;
+            // The entry of the screen already shown only closes the drawer over it.
+            if (state.index === i) navigation.closeDrawer();
+            else navigation.navigate(route.name);
           }}
         />
       ))}
@@ -89,6 +96,16 @@ function DrawerPanel({
 }) {
   const panel = useRef<View>(null);
   useDrawerKeyboard(open, panel, onClose);
+  // Back with the drawer open closes it and leaves the screens as they are. (On a phone the
+  // drawer's own listener takes the button first; the browser's back comes through here.)
+  useBackStep(
+    BACK_RANK.drawer,
+    () => {
+      afterRefusedBack(onClose);
+      return true;
+    },
+    open,
+  );
   return (
     <View
       ref={panel}
@@ -113,6 +130,7 @@ export default function LeftMenu({ navigation }: { navigation: StackHandle }) {
   return (
     <Drawer.Navigator
       initialRouteName="Dashboard"
+      UNSTABLE_router={drawerInPlace}
       screenLayout={screenLayout}
       drawerContent={(props) => (
         <DrawerPanel

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { storeData } from '@/config/storage';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -86,6 +86,35 @@ describe('the back button', () => {
     systemAlert.press(LEAVE_TEXTS.leave);
     await flush();
     expect(systemAlert.shown).toHaveBeenCalledTimes(3);
+    expect(stackNames()).toEqual(['Index']);
+  });
+
+  it("the header's back arrow is a button named in Thai that asks as the back button does", async () => {
+    renderApp();
+    await flush();
+    act(() => navigationRef.navigate('Register'));
+    fireEvent.changeText(screen.getByPlaceholderText('คำนำหน้านาม (บังคับ)'), 'นาย');
+    // A press as the user makes it (down, then up), as the header's button takes it.
+    await userEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    expect(systemAlert.shown).toHaveBeenLastCalledWith(LEAVE_TEXTS.title, LEAVE_TEXTS.message);
+    systemAlert.press(LEAVE_TEXTS.stay);
+    await flush();
+    expect(stackNames()).toEqual(['Index', 'Register']);
+
+    await userEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    systemAlert.press(LEAVE_TEXTS.leave);
+    await flush();
+    expect(systemAlert.shown).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual(['Index']);
+  });
+
+  it('an empty form is left by the arrow at once', async () => {
+    renderApp();
+    await flush();
+    act(() => navigationRef.navigate('Register'));
+    await userEvent.press(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    await flush();
+    expect(systemAlert.shown).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['Index']);
   });
 });

@@ -1,23 +1,10 @@
-import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import { HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 
 import { screenTitle } from '@/navigation/screenTitles';
 
-const BACK_LABEL = 'ย้อนกลับ';
-
-function BackButton({ tintColor, href }: { tintColor?: string; href?: string }) {
-  const navigation = useNavigation();
-  return (
-    <HeaderBackButton
-      tintColor={tintColor}
-      href={href}
-      accessibilityLabel={BACK_LABEL}
-      testID="header-back"
-      onPress={() => navigation.goBack()}
-    />
-  );
-}
+import { headerBackOptions } from './HeaderBack';
 
 type TitleProps = { children: string; tintColor?: string };
 
@@ -38,11 +25,10 @@ export const headerTitleOptions = {
 };
 
 /**
- * The browser: the stack's standard back control named in Thai (the standard one reads the
- * screen below in English: "Index, back"), and headings named after their screens.
+ * The browser: the header's back arrow named in Thai (the standard one reads the screen below in
+ * English, "Index, back", and is a link), and headings named after their screens.
  */
 export const headerOptions: NativeStackNavigationOptions = {
   ...headerTitleOptions,
-  headerLeft: ({ canGoBack, tintColor, href }) =>
-    canGoBack ? <BackButton tintColor={tintColor} href={href} /> : null,
+  ...headerBackOptions,
 };

@@ -59,4 +59,24 @@ describe('the web frame', () => {
       headersSent: sent,
     });
   });
+
+  it.each([
+    ['by default', undefined, 1],
+    ["not while the app's overlay shows one", false, 0],
+  ])('draws its own busy indicator while it fetches the page %s', async (_l, showLoading, n) => {
+    let answer: () => void = () => undefined;
+    globalThis.fetch = jest.fn(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ ok: true, status: 200, url: 'x', text: async () => PAGE });
+        }),
+    ) as unknown as typeof fetch;
+    const uri = 'http://127.0.0.1:9/api/people/view/policy';
+    const page = renderWeb(<AppWebView source={{ uri }} showLoading={showLoading} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(page.container.querySelectorAll('[role="progressbar"]')).toHaveLength(n);
+    answer();
+    await frameOf(page.container);
+    expect(page.container.querySelectorAll('[role="progressbar"]')).toHaveLength(0);
+  });
 });

@@ -48,7 +48,18 @@ type FrameState =
   | { kind: 'shown'; srcDoc: string; url: string; serial: number };
 
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, onLoadStart, onLoadEnd, onError, title, look = PLAIN_LOOK, style, testID },
+  {
+    source,
+    onMessage,
+    onLoadStart,
+    onLoadEnd,
+    onError,
+    showLoading = true,
+    title,
+    look = PLAIN_LOOK,
+    style,
+    testID,
+  },
   ref,
 ) {
   const [state, setState] = useState<FrameState>({ kind: 'loading' });
@@ -183,7 +194,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
           title: title !== undefined && title.trim() !== '' ? title : FRAME_TITLE,
           style: { border: 'none', width: '100%', height: '100%', flex: 1 },
         })}
-      {state.kind === 'loading' && (
+      {state.kind === 'loading' && showLoading && (
         <View style={styles.centre}>
           <ActivityIndicator />
         </View>

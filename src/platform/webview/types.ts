@@ -43,6 +43,12 @@ export type AppWebViewProps = {
   /** A page has finished loading; `url` is the page now shown. */
   onLoadEnd?: (event: AppWebViewLoadEndEvent) => void;
   onError?: (event: AppWebViewErrorEvent) => void;
+  /**
+   * Whether the web frame draws its own busy indicator while it fetches the page (default
+   * true); off while the app's loading overlay already shows one. The native web view draws
+   * none.
+   */
+  showLoading?: boolean;
   /** What screen readers call the page; the web frame says "หน้าเว็บของระบบ" without one. */
   title?: string;
   /** The caller's fonts and colours; plain ones without. */

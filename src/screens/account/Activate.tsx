@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
 
+import { useFitWidth } from '@/components/fitWidth';
 import { GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import { isCompleteOtp, OTP_LENGTH } from '@/forms/account';
@@ -15,6 +16,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Activate'>;
 /** Confirms a registration with the one-time password sent to the mobile number. */
 export default function Activate({ route }: Props) {
   const dispatch = useAppDispatch();
+  const fit = useFitWidth();
   const data = route.params?.data ?? {};
   const [code, setCode] = useState<string | undefined>();
   const complete = isCompleteOtp(code);
@@ -53,6 +55,8 @@ export default function Activate({ route }: Props) {
         returnKeyType="go"
         value={code}
         onChangeText={onOTPChanged}
+        // Enter, or the keyboard's "go", confirms as the button does.
+        onSubmitEditing={OnConfirm}
       />
       <Pressable
         accessibilityRole="button"
@@ -60,7 +64,7 @@ export default function Activate({ route }: Props) {
         testID="activate-submit"
         disabled={!complete}
         onPress={OnConfirm}
-        style={[styles.button, GlobalStyles.bgPrimary, !complete && styles.dimmed]}
+        style={[styles.button, fit(200), GlobalStyles.bgPrimary, !complete && styles.dimmed]}
       >
         <TextNormal style={styles.buttonText}>ยืนยัน</TextNormal>
       </Pressable>

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { notiNavigate } from '@/navigation/notiTarget';
 import { getPushToken } from '@/config/storage';
+import { fitWidth } from '@/components/fitWidth';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { DrawerParamList } from '@/navigation/routes';
@@ -20,7 +21,7 @@ import {
   useAppSelector,
 } from '@/store';
 
-import { chooseDashboardView } from './chooseView';
+import { chooseDashboardView, samePlace } from './chooseView';
 import SystemChooseMode from './SystemChooseMode';
 import SystemRequestList from './SystemRequestList';
 
@@ -114,6 +115,10 @@ export default function Dashboard({ navigation, route }: Props) {
     );
   }
   if (!member || !screenLoaded) return null;
+  // The member record of another place (a switch, a QR connection): a new drawer is being built
+  // for it. This one, below the switch, shows nothing rather than load a web app of the new
+  // place for a drawer that is about to go.
+  if (startMember && !samePlace(startMember, member)) return null;
 
   switch (chooseDashboardView(member, dashboardData)) {
     case 'staff':
@@ -129,7 +134,9 @@ export default function Dashboard({ navigation, route }: Props) {
           contentContainerStyle={styles.column}
           testID="dashboard-welcome"
         >
-          <TextNormal style={styles.welcome}>{WELCOME}</TextNormal>
+          <TextNormal style={[styles.welcome, { width: fitWidth(300, width) }]}>
+            {WELCOME}
+          </TextNormal>
           <SystemChooseMode navigation={navigation} route={route} />
         </ScrollView>
       );

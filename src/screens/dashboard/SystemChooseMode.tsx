@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFitWidth } from '@/components/fitWidth';
 import { TextBold, TextNormal } from '@/components/Text';
 import { navigateSafely, type NavigatorLike } from '@/navigation/safeNavigate';
 
@@ -11,17 +12,18 @@ const taxPicture = require('../../../assets/images/mode-tax.png') as number;
 
 /** Which service a new request is for: garbage fee or tax. */
 export default function SystemChooseMode({ navigation, route }: Props) {
+  const fit = useFitWidth();
   const content = (
     <>
-      <TextBold style={styles.question}>ท่านต้องการเข้าถึงบริการด้านใด ?</TextBold>
-      <TextNormal style={styles.hint}>(เลือกแตะที่รูปภาพเพื่อดำเนินการต่อ)</TextNormal>
+      <TextBold style={[styles.question, fit(300)]}>ท่านต้องการเข้าถึงบริการด้านใด ?</TextBold>
+      <TextNormal style={[styles.hint, fit(300)]}>(เลือกแตะที่รูปภาพเพื่อดำเนินการต่อ)</TextNormal>
       <Pressable
         accessibilityRole="button"
         testID="mode-garbage"
         style={styles.choice}
         onPress={() => navigateSafely(navigation, 'SystemQuestion', { mode: 'register', guid: '' })}
       >
-        <Image source={garbagePicture} style={styles.picture} resizeMode="contain" />
+        <Image source={garbagePicture} style={[styles.picture, fit(200)]} resizeMode="contain" />
         <TextBold style={styles.caption}>งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล</TextBold>
       </Pressable>
       <Pressable
@@ -30,7 +32,7 @@ export default function SystemChooseMode({ navigation, route }: Props) {
         style={styles.choice}
         onPress={() => navigateSafely(navigation, 'TaxSystemRequest', { guid: '' })}
       >
-        <Image source={taxPicture} style={styles.picture} resizeMode="contain" />
+        <Image source={taxPicture} style={[styles.picture, fit(200)]} resizeMode="contain" />
         <TextBold style={styles.caption}>งานภาษีที่ดินและสิ่งปลูกสร้าง ภาษีป้าย</TextBold>
       </Pressable>
       <View style={styles.end} />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { fitWidth } from '@/components/fitWidth';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import { navigateSafely, type NavigatorLike } from '@/navigation/safeNavigate';
@@ -154,7 +155,7 @@ export default function SystemRequestList({ navigation, route }: Props) {
         </View>
       ) : null}
       {!showTax && !showGarbage ? (
-        <TextNormal style={styles.empty} testID="requests-empty">
+        <TextNormal style={[styles.empty, { width: fitWidth(300, width) }]} testID="requests-empty">
           ท่านยังไม่มีรายการคำขอเข้าถึงข้อมูลใด ๆ ในขณะนี้ ท่านสามารถแตะที่ปุ่มด้านล่างเพื่อ{' '}
           <TextBold>&quot;สร้างคำขอเข้าถึงข้อมูล&quot;</TextBold>
         </TextNormal>
@@ -164,7 +165,7 @@ export default function SystemRequestList({ navigation, route }: Props) {
         accessibilityLabel="สร้างคำขอใหม่"
         testID="requests-new"
         disabled={modal !== null}
-        style={styles.newButton}
+        style={[styles.newButton, { width: fitWidth(250, width) }]}
         onPress={() => navigateSafely(navigation, 'SystemChooseMode', { guid: '' })}
       >
         <Ionicons name="add" size={20} color="#fff" />

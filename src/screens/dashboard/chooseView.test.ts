@@ -1,6 +1,6 @@
 import type { DashboardData, Member } from '@/store';
 
-import { chooseDashboardView, type DashboardView } from './chooseView';
+import { chooseDashboardView, type DashboardView, samePlace } from './chooseView';
 
 const resident = {
   user_id: '7',
@@ -71,5 +71,18 @@ describe('chooseDashboardView', () => {
   ])('%s', (_label, overrides, dashboardData, expected) => {
     const member = overrides === null ? null : ({ ...resident, ...overrides } as Member);
     expect(chooseDashboardView(member, dashboardData)).toBe(expected);
+  });
+});
+
+describe('samePlace', () => {
+  it.each<[string, Partial<Member>, boolean]>([
+    ['the record saved by the profile form', { full_name: 'ใหม่' }, true],
+    ['ids as numbers instead of texts', { user_id: 7, system_id: 1, owner_id: 3 }, true],
+    ['a switch to staff mode', { cur_user_mode: 'STAFF' }, false],
+    ['another payer record', { owner_id: '4' }, false],
+    ['another system', { system_id: '2', system_default: 'TAX' }, false],
+    ['a first payer record, connected by QR', { owner_id: '0' }, false],
+  ])('%s: %s', (_l, change, same) => {
+    expect(samePlace(resident, { ...resident, ...change } as Member)).toBe(same);
   });
 });

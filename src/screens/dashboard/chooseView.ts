@@ -27,3 +27,19 @@ export function chooseDashboardView(
   if (member.system_default === 'TAX') return 'tax';
   return 'payer';
 }
+
+/**
+ * Whether two member records sign the user into the same place: the same account, system,
+ * payer record and mode. A switch of system, profile or mode (and a QR connection) gives a
+ * record of another place, and builds a new drawer for it.
+ */
+export function samePlace(a: Member, b: Member): boolean {
+  const same = (x: unknown, y: unknown) => String(x ?? '') === String(y ?? '');
+  return (
+    same(a.user_id, b.user_id) &&
+    same(a.system_id, b.system_id) &&
+    same(a.owner_id, b.owner_id) &&
+    same(a.system_default, b.system_default) &&
+    same(a.cur_user_mode, b.cur_user_mode)
+  );
+}

@@ -9,9 +9,10 @@ import { HERE, locationService } from '@/testing/native/location';
 
 import MapScreen from './MapScreen';
 
+const mockMap = { drawn: true };
 jest.mock('@/platform/map', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { PickerMap: View };
+  return { PickerMap: View, hasMap: () => mockMap.drawn };
 });
 
 /** The location permission as the system answers it, asked or not. */
@@ -42,6 +43,10 @@ function open(member: Member | null, api = routes({})) {
   return renderScreen(MapScreen, { name: 'MapScreen', state: { member, token: 'tok' }, api });
 }
 
+beforeEach(() => {
+  mockMap.drawn = true;
+});
+
 describe('MapScreen', () => {
   it.each([
     [
@@ -59,8 +64,18 @@ describe('MapScreen', () => {
     expect(map().props.region).toEqual({ ...start, ...SPAN });
     expect(map().props.marker).toEqual(start);
     expect(map().props.markerTitle).toBe('แตะค้างที่หมุดแล้วลากเพื่อเปลี่ยนตำแหน่ง');
+    expect(screen.getByTestId('map-hint').props.children).toBe('แตะค้างที่หมุดแล้วลากเพื่อเปลี่ยนตำแหน่ง');
     expect(saveDisabled()).toBe(disabled);
     expect(screen.queryByText('ตำแหน่งบ้าน') !== null).toBe(disabled);
+  });
+
+  it('without a map, its hint says how the place is set: there is no pin to drag', async () => {
+    mockMap.drawn = false;
+    open(withHome);
+    await flush();
+    expect(screen.getByTestId('map-hint').props.children).toBe(
+      'กรอกละติจูดและลองจิจูด แล้วกด "วางหมุด" เพื่อเปลี่ยนตำแหน่ง',
+    );
   });
 
   it.each([

@@ -11,7 +11,8 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { formatCoordinate } from '@/platform/coordinates';
 import { ensureLocationPermission, getCurrentPosition } from '@/platform/location';
-import { type MapPoint, type MapRegion, PickerMap } from '@/platform/map';
+import { hasMap, type MapPoint, type MapRegion, PickerMap } from '@/platform/map';
+import { NO_MAP_HINT } from '@/platform/NoMapPanel';
 import { fnLocationUpdate, useAppDispatch, useAppSelector } from '@/store';
 
 import { debounceLast, homeOf, nextRegion, REGION_SETTLE_MS, regionAt } from './mapRules';
@@ -19,6 +20,7 @@ import { debounceLast, homeOf, nextRegion, REGION_SETTLE_MS, regionAt } from './
 type Props = NativeStackScreenProps<RootStackParamList, 'MapScreen'>;
 
 const HINT = 'แตะค้างที่หมุดแล้วลากเพื่อเปลี่ยนตำแหน่ง';
+const MAP_SETTINGS = { tileUrl: MAP_TILE_URL, nativeMapConfigured: MAPS_CONFIGURED };
 
 /**
  * Sets the position of the member's home: opens on the home on record, or on the device's
@@ -179,7 +181,9 @@ export default function MapScreen(_props: Props) {
     <View style={styles.screen}>
       <View style={styles.hintRow}>
         <Ionicons name="information-circle-outline" size={20} color={Colors.text} />
-        <TextNormal style={styles.hintText}>{HINT}</TextNormal>
+        <TextNormal style={styles.hintText} testID="map-hint">
+          {hasMap(MAP_SETTINGS) ? HINT : NO_MAP_HINT}
+        </TextNormal>
       </View>
       <PickerMap
         testID="map"

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { _API_URL, _TAX_API_URL } from '@/config/config';
+import { storeData } from '@/config/storage';
 import { NOT_AN_IMAGE_TEXT } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
 import type { Member, TaxMember } from '@/store';
@@ -10,6 +12,7 @@ import { image } from '@/testing/native/imageManipulator';
 import { picker } from '@/testing/native/imagePicker';
 import {
   flush,
+  readStored,
   renderScreen,
   stackNames,
   TEST_API_URL,
@@ -85,12 +88,13 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function openRequest() {
+function openRequest(api?: Handler) {
   return renderScreen(SystemRequestAttach, {
     name: 'SystemRequestAttach',
     params: { guid: 'g-1' },
     below: ['Home', 'SystemRequest'],
     state: { member, token: 'tk-9f3a' },
+    api: api ?? routes({ 'GET /system_request/upload/g-1': { body: { status: 200, data: [] } } }),
   });
 }
 
@@ -109,8 +113,13 @@ describe('SystemRequestAttach', () => {
       'กรุณาแนบภาพเอกสารสิทธิ์หรือหนังสือแจ้งฯ อย่างน้อย 1 ภาพ',
     );
     expect(uploadMock).not.toHaveBeenCalled();
-    // The screen loads nothing when it opens.
-    expect(api.requests).toHaveLength(0);
+    // The screen loads the request's photos only to learn that the request still exists.
+    expect(api.requests).toHaveLength(1);
+    expect(api.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/system_request/upload/g-1',
+      headers: { Authorization: 'Token tk-9f3a' },
+    });
   });
 
   it('sends asset photos, then owner photos, then the fields, and returns to the request list', async () => {
@@ -173,6 +182,16 @@ describe('SystemRequestAttach', () => {
         }),
       'ไม่สามารถอัพโหลดได้',
       'ไฟล์รูปภาพมีขนาดใหญ่เกิน 10.0 MB',
+    ],
+    [
+      'a refusal for the number of photos',
+      () =>
+        uploadMock.mockResolvedValueOnce({
+          status: 200,
+          text: '{"status":409,"message":"คำขอนี้แนบรูปภาพได้ไม่เกิน 20 ภาพ"}',
+        }),
+      'ไม่สามารถอัพโหลดได้',
+      'คำขอนี้แนบรูปภาพได้ไม่เกิน 20 ภาพ',
     ],
     [
       'a refusal by size from a proxy',
@@ -404,18 +423,16 @@ describe('SystemRegisterAttach', () => {
     expect(sentParts()).toEqual(['guid=r-1', 'mode=register', 'remove_list=[]']);
   });
 
-  it('ignores an earlier answer already in the store when its own load is refused', async () => {
+  it('ignores an earlier answer already in the store while its own load runs', async () => {
     const stale = { attach_list: [held('old', 'image_asset')], attach_desc_list: ['เก่า'] };
-    openRegistration({ body: { status: 404, message: 'ไม่พบคำร้องนี้' } }, stale);
+    const slow = heldBack(answer);
+    openRegistration(slow.handler, stale);
     await flush();
     expect(photoIds('asset')).toEqual([]);
     expect(screen.queryByTestId('attach-desc')).toBeNull();
-    expect(screen.getByText('ไม่พบคำร้องนี้')).toBeTruthy();
-    await press('attach-submit');
-    expect(alertMock).toHaveBeenLastCalledWith(
-      'ข้อมูลไม่สมบูรณ์',
-      'กรุณาแนบภาพเอกสารสิทธิ์หรือหนังสือแจ้งฯ อย่างน้อย 1 ภาพ',
-    );
+    slow.release();
+    await flush();
+    expect(photoIds('asset')).toEqual(['s1', 's2']);
   });
 
   it('hides the earlier chosen evidence when the answer lists none', async () => {
@@ -528,5 +545,151 @@ describe('TaxSystemRequestAttach', () => {
       state: { member, token: 'tok' },
     });
     expect(screen.queryByTestId('attach-submit')).toBeNull();
+  });
+});
+
+describe('refusals that sending again cannot mend', () => {
+  const okRequest = routes({
+    'GET /system_request/upload/g-1': { body: { status: 200, data: [] } },
+  });
+  const okRegistration = routes({
+    'GET /system_register/upload/9/r-1': {
+      body: { status: 200, data: { attach_list: [], attach_desc_list: [] } },
+    },
+  });
+  const okTax = routes({ 'GET /system_request/upload/tx-1': { body: { status: 200, data: [] } } });
+
+  type Case = {
+    Screen: ComponentType<never>;
+    name: string;
+    params: Record<string, string>;
+    below: string[];
+    groups: string[];
+    /** The loads of the default and of the tax back end. */
+    api: Handler;
+    taxApi: Handler;
+  };
+  const cases: [string, Case][] = [
+    [
+      'an access request',
+      {
+        Screen: SystemRequestAttach,
+        name: 'SystemRequestAttach',
+        params: { guid: 'g-1' },
+        below: ['Home', 'SystemRequest'],
+        groups: ['owner', 'asset'],
+        api: okRequest,
+        taxApi: okTax,
+      },
+    ],
+    [
+      'a registration',
+      {
+        Screen: SystemRegisterAttach,
+        name: 'SystemRegisterAttach',
+        params: { guid: 'r-1', sid: '9' },
+        below: ['Home', 'SystemRequest'],
+        groups: ['asset'],
+        api: okRegistration,
+        taxApi: okTax,
+      },
+    ],
+    [
+      'a tax request',
+      {
+        Screen: TaxSystemRequestAttach,
+        name: 'TaxSystemRequestAttach',
+        params: { guid: 'tx-1' },
+        below: ['Home', 'TaxSystemRequestDetail'],
+        groups: ['owner', 'asset'],
+        api: okRequest,
+        taxApi: okTax,
+      },
+    ],
+  ];
+
+  function open(c: Case, override: { api?: Handler; taxApi?: Handler } = {}) {
+    return renderScreen(c.Screen, {
+      name: c.name,
+      params: c.params,
+      below: c.below,
+      state: { member, token: 'tk-9f3a', taxProfile },
+      api: override.api ?? c.api,
+      taxApi: override.taxApi ?? c.taxApi,
+    });
+  }
+
+  it.each(cases)(
+    'an upload for %s whose token the back end no longer takes ends the sign-in',
+    async (_l, c) => {
+      await storeData('token', 'tk-9f3a');
+      const { store } = open(c);
+      await flush();
+      for (const group of c.groups) await press(`${group}-camera`);
+      uploadMock.mockResolvedValueOnce({ status: 200, text: '{"status":401,"message":"expired"}' });
+      await press('attach-submit');
+      // Not the "try again" of other refusals: the app's dialog that leads to the start screen.
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(screen.getByText('กรุณาเข้าสู่ระบบใหม่')).toBeTruthy();
+      expect(screen.getByText('การเข้าสู่ระบบของท่านสิ้นสุดแล้ว')).toBeTruthy();
+      expect(store.getState()).toMatchObject({
+        member: null,
+        token: null,
+        taxProfile: { token: null, member: null },
+      });
+      expect(await readStored('token')).toBe('');
+      fireEvent.press(screen.getByText('ปิด'));
+      await flush();
+      expect(stackNames()).toEqual(['Index']);
+    },
+  );
+
+  it('a 401 to an upload that carried no token is only a refusal', async () => {
+    renderScreen(SystemRequestAttach, {
+      name: 'SystemRequestAttach',
+      params: { guid: 'g-1' },
+      below: ['Home'],
+      state: { member, token: '' },
+      api: okRequest,
+    });
+    await flush();
+    await press('owner-camera');
+    await press('asset-camera');
+    uploadMock.mockResolvedValueOnce({ status: 200, text: '{"status":401}' });
+    await press('attach-submit');
+    expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token ' });
+    expect(alertMock).toHaveBeenLastCalledWith('เกิดข้อผิดพลาด', 'กรุณาลองใหม่อีกครั้ง');
+    expect(screen.queryByText('กรุณาเข้าสู่ระบบใหม่')).toBeNull();
+    expect(stackNames()).toEqual(['Home', 'SystemRequestAttach']);
+  });
+
+  it.each(cases)(
+    '%s that is gone (a stale address) is said so before any photo, and the screen goes back',
+    async (_l, c) => {
+      const gone: Reply = { body: { status: 404, message: 'ไม่พบคำร้องนี้' } };
+      const { store } = open(c, { api: () => gone, taxApi: () => gone });
+      await flush();
+      expect(screen.getByText('ไม่พบคำร้อง')).toBeTruthy();
+      expect(screen.getByText('คำร้องนี้ไม่มีอยู่หรือถูกยกเลิกแล้ว')).toBeTruthy();
+      expect(stackNames()).toEqual(c.below);
+      // Still signed in; closing the dialog leaves the screen below as it is.
+      expect(store.getState().token).toBe('tk-9f3a');
+      fireEvent.press(screen.getByText('ปิด'));
+      await flush();
+      expect(stackNames()).toEqual(c.below);
+      expect(uploadMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it('goes back without asking when photos were taken before the refusal came', async () => {
+    const slow = heldBack({ body: { status: 404, message: 'ไม่พบคำร้องนี้' } });
+    openRequest(slow.handler);
+    await flush();
+    await press('owner-camera');
+    slow.release();
+    await flush();
+    expect(screen.getByText('ไม่พบคำร้อง')).toBeTruthy();
+    expect(stackNames()).toEqual(['Home', 'SystemRequest']);
+    expect(alertMock).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GlobalStyles } from '@/components/GlobalStyles';
+import { useFitWidth } from '@/components/fitWidth';
 import { TextBold, TextNormal } from '@/components/Text';
 import { navigateSafely } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -18,12 +19,13 @@ const searchPicture = require('../../../assets/images/connect-search.png') as nu
  */
 export default function OwnerConnect({ navigation }: Props) {
   const member = useAppSelector((s) => s.member);
+  const fit = useFitWidth();
   if (!member) return null;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
-      <TextBold style={styles.heading}>กรุณาเลือกวิธีการเข้าถึงข้อมูล</TextBold>
-      <TextNormal style={styles.hint}>(เลือกแตะที่รูปภาพเพื่อดำเนินการต่อ)</TextNormal>
+      <TextBold style={[styles.heading, fit(300)]}>กรุณาเลือกวิธีการเข้าถึงข้อมูล</TextBold>
+      <TextNormal style={[styles.hint, fit(300)]}>(เลือกแตะที่รูปภาพเพื่อดำเนินการต่อ)</TextNormal>
       <Pressable
         accessibilityRole="button"
         testID="connect-qr"
@@ -31,7 +33,7 @@ export default function OwnerConnect({ navigation }: Props) {
         onPress={() => navigateSafely(navigation, 'OwnerConnect_QR')}
       >
         <Image source={qrPicture} style={styles.picture} resizeMode="contain" />
-        <TextNormal style={styles.choiceText}>
+        <TextNormal style={[styles.choiceText, fit(300)]}>
           <TextBold>วิธีที่ 1)</TextBold> เข้าถึงโดยการ{' '}
           <TextBold>แสกน QR Code ในใบแจ้งหนี้ที่ท่านเคยได้รับจาก อบต.</TextBold>
           {' (แสกนได้ทั้ง QR Code สำหรับตรวจสอบสถานะ และ QR Code สำหรับชำระเงิน)'}
@@ -44,7 +46,7 @@ export default function OwnerConnect({ navigation }: Props) {
         onPress={() => navigation.navigate('SystemRequest', { mode: 'connect', guid: '' })}
       >
         <Image source={searchPicture} style={styles.picture} resizeMode="contain" />
-        <TextNormal style={styles.choiceText}>
+        <TextNormal style={[styles.choiceText, fit(300)]}>
           <TextBold>วิธีที่ 2)</TextBold> เข้าถึงโดยการ <TextBold>ค้นหาบ้านเลขที่ของฉัน</TextBold>
           <TextNormal style={GlobalStyles.textDanger}>
             {' (ต้องส่งเอกสารยืนยันตัวตนและรออนุมัติโดยเจ้าหน้าที่)'}

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GlobalStyles } from '@/components/GlobalStyles';
+import { useFitWidth } from '@/components/fitWidth';
 import { TextBold, TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 
@@ -16,20 +17,21 @@ const noPicture = require('../../../assets/images/payer-no.png') as number;
  * parameters are not used.
  */
 export default function SystemQuestion({ navigation }: Props) {
+  const fit = useFitWidth();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
-      <TextBold style={styles.heading}>
+      <TextBold style={[styles.heading, fit(300)]}>
         ท่านเคยลงทะเบียนจัดเก็บขยะ หรือเคยชำระค่าธรรมเนียม แล้วหรือไม่ ?
       </TextBold>
-      <TextNormal style={styles.hint}>(เลือกแตะที่รูปภาพเพื่อดำเนินการต่อ)</TextNormal>
+      <TextNormal style={[styles.hint, fit(300)]}>(เลือกแตะที่รูปภาพเพื่อดำเนินการต่อ)</TextNormal>
       <Pressable
         accessibilityRole="button"
         testID="question-yes"
         style={styles.choice}
         onPress={() => navigation.navigate('OwnerConnect')}
       >
-        <Image source={yesPicture} style={styles.picture} resizeMode="contain" />
-        <TextNormal style={styles.choiceText}>
+        <Image source={yesPicture} style={[styles.picture, fit(200)]} resizeMode="contain" />
+        <TextNormal style={[styles.choiceText, fit(300)]}>
           <TextBold style={GlobalStyles.textPrimary}>ใช่ !</TextBold>
           {YES_TEXT}
         </TextNormal>
@@ -40,8 +42,8 @@ export default function SystemQuestion({ navigation }: Props) {
         style={styles.choice}
         onPress={() => navigation.navigate('SystemRequest', { mode: 'register', guid: '' })}
       >
-        <Image source={noPicture} style={styles.picture} resizeMode="contain" />
-        <TextNormal style={styles.choiceText}>
+        <Image source={noPicture} style={[styles.picture, fit(200)]} resizeMode="contain" />
+        <TextNormal style={[styles.choiceText, fit(300)]}>
           <TextBold style={GlobalStyles.textDanger}>ไม่ใช่ !</TextBold>
           {NO_TEXT}
         </TextNormal>

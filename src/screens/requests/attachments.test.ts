@@ -147,9 +147,16 @@ describe('readUploadAnswer', () => {
     [500, '{"status":200}', 'accepted'],
     [200, '{"status":"200"}', 'accepted'],
     [200, '{"status":400,"message":"x"}', 'refused'],
-    [413, '{"status":413}', 'tooLarge'],
-    [400, '{"status":413,"message":"ใหญ่เกิน"}', 'tooLarge'],
-    [413, '<html>Request Entity Too Large</html>', 'tooLarge'],
+    [413, '{"status":413}', 'beyondLimit'],
+    [400, '{"status":413,"message":"ใหญ่เกิน"}', 'beyondLimit'],
+    [413, '<html>Request Entity Too Large</html>', 'beyondLimit'],
+    [200, '{"status":409,"message":"แนบรูปภาพได้ไม่เกิน 20 ภาพ"}', 'beyondLimit'],
+    [409, '{"status":"409","message":"แนบรูปภาพได้ไม่เกิน 20 ภาพ"}', 'beyondLimit'],
+    // Without the back end's reason there is nothing better to say than "try again".
+    [200, '{"status":409}', 'refused'],
+    [200, '{"status":401,"message":"x"}', 'unauthorized'],
+    [401, '{"status":"401"}', 'unauthorized'],
+    [200, '{"status":" 200"}', 'refused'],
     [200, '{}', 'refused'],
     [200, '[200]', 'refused'],
     [200, 'null', 'refused'],
@@ -159,13 +166,17 @@ describe('readUploadAnswer', () => {
     expect(readUploadAnswer(status, body).kind).toBe(kind);
   });
 
-  it("keeps the back end's own reason for a refusal by size, and none that is blank", () => {
+  it("keeps the back end's own reason for a refusal that a retry cannot mend, and none blank", () => {
     expect(readUploadAnswer(413, '{"status":413,"message":"ไฟล์ใหญ่เกิน 10.0 MB"}')).toEqual({
-      kind: 'tooLarge',
+      kind: 'beyondLimit',
       message: 'ไฟล์ใหญ่เกิน 10.0 MB',
     });
+    expect(readUploadAnswer(200, '{"status":409,"message":"แนบได้ไม่เกิน 2 ภาพ"}')).toEqual({
+      kind: 'beyondLimit',
+      message: 'แนบได้ไม่เกิน 2 ภาพ',
+    });
     expect(readUploadAnswer(413, '{"status":413,"message":"  "}')).toEqual({
-      kind: 'tooLarge',
+      kind: 'beyondLimit',
       message: null,
     });
   });

@@ -141,18 +141,27 @@ export function uploadParts(form: UploadForm): UploadPart[] {
 export type UploadAnswer =
   | { kind: 'accepted' }
   | { kind: 'refused' }
-  /** The photos together are more than the back end takes; `message` is its own reason. */
-  | { kind: 'tooLarge'; message: string | null }
+  /** The back end no longer takes the token the upload carried. */
+  | { kind: 'unauthorized' }
+  /**
+   * Refused for what the photos are (too large together, too many for the request), so that
+   * sending them again can never succeed; `message` is the back end's own reason.
+   */
+  | { kind: 'beyondLimit'; message: string | null }
   | { kind: 'failed'; error: unknown };
 
 /** HTTP's and the envelope's status for a body that is too large. */
 const TOO_LARGE = 413;
+/** The envelope's status for more photos than the request may hold. */
+const CONFLICT = 409;
+const UNAUTHORIZED = 401;
 
 /**
  * What an upload's answer means. The envelope's `status` decides (200, as a number or a text,
  * is acceptance), whatever the HTTP status; a body that is not JSON is a failure. A refusal
- * for size (HTTP 413, or 413 in the envelope) is told apart, because sending the same photos
- * again can never succeed.
+ * for size (HTTP 413, or 413 in the envelope) or for the number of photos (409 with the back
+ * end's reason) is told apart, because sending the same photos again can never succeed, and so
+ * is a refusal of the token (401).
  */
 export function readUploadAnswer(httpStatus: number, bodyText: string): UploadAnswer {
   let body: unknown;
@@ -160,18 +169,20 @@ export function readUploadAnswer(httpStatus: number, bodyText: string): UploadAn
     body = JSON.parse(bodyText);
   } catch (error) {
     return httpStatus === TOO_LARGE
-      ? { kind: 'tooLarge', message: null }
+      ? { kind: 'beyondLimit', message: null }
       : { kind: 'failed', error };
   }
   const envelope =
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  const status = envelope.status;
-  if (status === 200 || status === '200') return { kind: 'accepted' };
-  if (httpStatus === TOO_LARGE || status === TOO_LARGE || status === '413') {
-    const message =
-      typeof envelope.message === 'string' && envelope.message.trim() ? envelope.message : null;
-    return { kind: 'tooLarge', message };
-  }
+  // A status given as a text of digits counts as that number.
+  const raw = envelope.status;
+  const status = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : raw;
+  if (status === 200) return { kind: 'accepted' };
+  if (status === UNAUTHORIZED) return { kind: 'unauthorized' };
+  const message =
+    typeof envelope.message === 'string' && envelope.message.trim() ? envelope.message : null;
+  if (httpStatus === TOO_LARGE || status === TOO_LARGE) return { kind: 'beyondLimit', message };
+  if (status === CONFLICT && message !== null) return { kind: 'beyondLimit', message };
   return { kind: 'refused' };
 }
 
@@ -188,7 +199,7 @@ export function failureJson(error: unknown): string {
 export const UPLOAD_TEXTS = {
   refused: { title: 'เกิดข้อผิดพลาด', message: 'กรุณาลองใหม่อีกครั้ง' },
   /** When the back end names no reason of its own for a refusal by size. */
-  tooLarge: {
+  beyondLimit: {
     title: 'ไม่สามารถอัพโหลดได้',
     message: 'รูปภาพที่แนบมีขนาดรวมใหญ่เกินกว่าที่ระบบรับได้ กรุณาลดจำนวนรูปภาพแล้วลองใหม่อีกครั้ง',
   },

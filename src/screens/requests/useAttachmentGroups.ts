@@ -13,6 +13,8 @@ import {
 } from '@/platform/imagePicker';
 import { NotAnImageError } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
+import { fnSessionEnded, useAppDispatch, useAppSelector } from '@/store';
+import { carriesToken } from '@/store/session';
 
 import {
   addImage,
@@ -80,11 +82,22 @@ function messageOf(error: unknown): string | null {
  */
 export function useAttachmentGroups(config: AttachmentConfig) {
   const navigation = useNavigation();
+  const dispatch = useAppDispatch();
   const [groups, setGroups] = useState<AttachmentGroups>(emptyGroups);
   const [disabledSubmit, setDisabledSubmit] = useState(false);
   // Photos added or removed here and not yet sent: leaving asks first.
   const [unsent, setUnsent] = useState(false);
   useLeaveGuard(unsent);
+
+  // The screen's load was refused: the request is gone, which the app's dialog says, and no
+  // photo could ever be sent for it. Back to the screen below, without asking.
+  const refusals = useAppSelector((s) => s.attachLoadRefusals);
+  useOnArrival(refusals, () => {
+    if (!navigation.isFocused()) return;
+    setUnsent(false);
+    if (navigation.canGoBack()) navigation.goBack();
+    else resetSafely(navigation as unknown as NavigatorLike, [{ name: 'Home' }]);
+  });
 
   const append = (group: GroupName, picked: { uri: string } | null) => {
     if (!picked) return;
@@ -157,11 +170,10 @@ export function useAttachmentGroups(config: AttachmentConfig) {
       mode: target.mode,
       remove_list: groups.remove_list,
     });
+    const authorization = 'Token ' + (target.token ?? '');
     let answer: UploadAnswer;
     try {
-      const reply = await postMultipart(target.url, parts, {
-        Authorization: 'Token ' + target.token,
-      });
+      const reply = await postMultipart(target.url, parts, { Authorization: authorization });
       answer = readUploadAnswer(reply.status, reply.text);
     } catch (error) {
       answer = { kind: 'failed', error };
@@ -174,10 +186,15 @@ export function useAttachmentGroups(config: AttachmentConfig) {
         { name: 'Home' },
         { name: 'Stack.SystemRequestList' },
       ]);
-    } else if (answer.kind === 'refused') {
+    } else if (answer.kind === 'unauthorized' && carriesToken(authorization)) {
+      // The sign-in is over, as for any request of the store: signed out, the stored token
+      // emptied, and the app's dialog that leads to the start screen.
+      setUnsent(false);
+      dispatch(fnSessionEnded());
+    } else if (answer.kind === 'refused' || answer.kind === 'unauthorized') {
       showAlert(UPLOAD_TEXTS.refused.title, UPLOAD_TEXTS.refused.message);
-    } else if (answer.kind === 'tooLarge') {
-      showAlert(UPLOAD_TEXTS.tooLarge.title, answer.message ?? UPLOAD_TEXTS.tooLarge.message);
+    } else if (answer.kind === 'beyondLimit') {
+      showAlert(UPLOAD_TEXTS.beyondLimit.title, answer.message ?? UPLOAD_TEXTS.beyondLimit.message);
     } else {
       // The failure itself carries no request headers, so the token stays out of the log.
       console.error('upload failed', answer.error);

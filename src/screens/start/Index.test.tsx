@@ -1,10 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { storeData } from '@/config/storage';
 import type { Member } from '@/store';
-import { routes } from '@/testing/fakeBackend';
+import { routes, type Reply } from '@/testing/fakeBackend';
 import { keystore } from '@/testing/native/secureStore';
-import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
+import { flush, readStored, renderScreen, stackNames } from '@/testing/renderScreen';
 
 import Index from './Index';
 
@@ -56,5 +56,58 @@ describe('start screen', () => {
     await flush();
     expect(screen.getByText('เข้าสู่ระบบ')).toBeTruthy();
     expect(api.requests).toHaveLength(0);
+  });
+
+  describe('a stored sign-in while the back end gives no answer', () => {
+    it.each<[string, Reply]>([
+      ['refuses connections', new Error('connect ECONNREFUSED 127.0.0.1:8080')],
+      ['answers 500', { status: 500, body: '<html>Internal Server Error</html>' }],
+      // A reply cut short is a failed request of the runner as well.
+      ['cuts its reply short', new Error('terminated')],
+    ])('keeps the token and tries again when the back end %s', async (_l, down) => {
+      await storeData('token', 'tok');
+      let reply: Reply = down;
+      const { api, store } = renderScreen(Index, {
+        name: 'Index',
+        api: routes({ 'GET /user/info': () => reply }),
+      });
+      await flush(5);
+      expect(screen.getByText('การติดต่อกับเซิฟเวอร์มีปัญหา')).toBeTruthy();
+      fireEvent.press(screen.getByText('ปิด'));
+      await flush();
+      expect(await readStored('token')).toBe('tok');
+      expect(screen.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeTruthy();
+
+      // Still down: the dialog again, and the retry stays.
+      fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
+      await flush(5);
+      expect(api.requests).toHaveLength(2);
+      expect(screen.getByText('การติดต่อกับเซิฟเวอร์มีปัญหา')).toBeTruthy();
+      fireEvent.press(screen.getByText('ปิด'));
+      await flush();
+
+      reply = { body: { status: 200, data: member } };
+      fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
+      await flush(5);
+      expect(api.requests).toHaveLength(3);
+      expect(api.requests[2]).toMatchObject({
+        url: '/user/info',
+        headers: { Authorization: 'Token tok' },
+      });
+      expect(store.getState().member).toEqual(member);
+      expect(stackNames()).toEqual(['Home']);
+    });
+
+    it.each<[string, string | null, Reply]>([
+      ['a refused token', 'tok', { body: { status: 403, message: 'no' } }],
+      ['a token that has ended', 'tok', { body: { status: 401, message: 'no' } }],
+      ['the empty token of a logout', '', new Error('connection refused')],
+    ])('offers no retry for %s', async (_l, token, reply) => {
+      if (token !== null) await storeData('token', token);
+      renderScreen(Index, { name: 'Index', api: routes({ 'GET /user/info': reply }) });
+      await flush(5);
+      expect(screen.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'ลองใหม่' })).toBeNull();
+    });
   });
 });

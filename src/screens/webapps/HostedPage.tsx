@@ -110,8 +110,16 @@ export function HostedPage(props: HostedPageProps) {
 
 function HostedWebView({ host, url, navigation, params }: HostedPageProps & { url: string }) {
   const bridge = useWebAppHost(host, url, navigation, params);
+  // One busy indicator at a time: the app's overlay (hidden by its dialog) or the frame's own.
+  const overlayShown = useAppSelector((s) => s.loading && s.modal === null);
   return (
-    <AppWebView {...bridge} look={webViewLook} style={styles.fill} testID={`${host}-webview`} />
+    <AppWebView
+      {...bridge}
+      look={webViewLook}
+      showLoading={!overlayShown}
+      style={styles.fill}
+      testID={`${host}-webview`}
+    />
   );
 }
 
