@@ -19,8 +19,9 @@ const ignored = ['/node_modules/', '/server/', '/e2e/', '/dist/'];
 module.exports = {
   // No test waits for a time; the heaviest are CPU-bound (jsdom computing a page's styles, a
   // whole app rendered through its navigator): 0.2-0.5 s alone, 2.7-3 s beside a busy loop on
-  // every core. Jest's 5 s is too close to that for a loaded CI machine.
-  testTimeout: 15_000,
+  // every core, and over 15 s when other work shares the machine with jest's own workers. Jest's
+  // 5 s is too close to that for a loaded CI machine.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,

@@ -41,7 +41,15 @@ const suites = [];
 
 async function jestSuite() {
   const report = join(mkdtempSync(join(tmpdir(), 'jest-')), 'report.json');
-  const r = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+  // Half the cores: a whole-app render is CPU-bound, and a worker per core made single tests
+  // run past their time limit while the machine was shared.
+  const r = await run('npx', [
+    'jest',
+    '--ci',
+    '--maxWorkers=50%',
+    '--json',
+    `--outputFile=${report}`,
+  ]);
   if (!existsSync(report)) return { pass: 0, fail: 1 };
   const j = JSON.parse(readFileSync(report, 'utf8'));
   const crashed = j.numRuntimeErrorTestSuites ?? 0;
