@@ -1,9 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { LoadFailedNotice } from './LoadFailedNotice';
 import { PLAIN_LOOK } from './look';
-import { LOAD_FAILED, RETRY } from './texts';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
 export type * from './types';
@@ -44,21 +44,11 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       // A page that could not be loaded: our notice over the system's error page, in place of
       // the library's own (in English, with the error's codes).
       renderError={() => (
-        <View style={styles.failed} testID="webview-error">
-          <Text style={[styles.message, { fontFamily: look.font, color: look.text }]}>
-            {LOAD_FAILED}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => inner.current?.reload()}
-            style={[styles.retry, { backgroundColor: look.button }]}
-            testID="webview-retry"
-          >
-            <Text style={[styles.retryText, { fontFamily: look.boldFont, color: look.buttonText }]}>
-              {RETRY}
-            </Text>
-          </Pressable>
-        </View>
+        <LoadFailedNotice
+          look={look}
+          onRetry={() => inner.current?.reload()}
+          style={styles.failed}
+        />
       )}
       onNavigationStateChange={(state) => {
         pageCanGoBack.current = state.canGoBack;
@@ -99,22 +89,5 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
 export default AppWebView;
 
 const styles = StyleSheet.create({
-  failed: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#fff',
-  },
-  message: {
-    fontSize: 16,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  retry: {
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { fontSize: 16 },
+  failed: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
 });

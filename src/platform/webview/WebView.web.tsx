@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   buildFrameDocument,
@@ -23,7 +23,7 @@ import {
   makeNonce,
   readFrameMessage,
 } from './frameDocument';
-import { LOAD_FAILED, RETRY } from './texts';
+import { LoadFailedNotice } from './LoadFailedNotice';
 import { PLAIN_LOOK } from './look';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
@@ -200,21 +200,11 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
         </View>
       )}
       {state.kind === 'error' && (
-        <View style={styles.centre} testID="webview-error">
-          <Text style={[styles.message, { fontFamily: look.font, color: look.text }]}>
-            {LOAD_FAILED}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void load(target.current)}
-            style={[styles.retry, { backgroundColor: look.button }]}
-            testID="webview-retry"
-          >
-            <Text style={[styles.retryText, { fontFamily: look.boldFont, color: look.buttonText }]}>
-              {RETRY}
-            </Text>
-          </Pressable>
-        </View>
+        <LoadFailedNotice
+          look={look}
+          onRetry={() => void load(target.current)}
+          style={styles.fill}
+        />
       )}
     </View>
   );
@@ -225,15 +215,5 @@ export default AppWebView;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: {
-    fontSize: 16,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  retry: {
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  retryText: { fontSize: 16 },
+  fill: { flex: 1 },
 });
