@@ -18,7 +18,6 @@ describe('readBuildSettings', () => {
       googleServicesFile: null,
       allowCleartext: false,
       linkSchemes: ['http', 'https', 'tel', 'mailto', 'sms', 'intent'],
-      ocrModel: 'bundled',
       iosPushEnvironment: null,
       release: false,
     });
@@ -72,7 +71,6 @@ describe('readBuildSettings', () => {
     [{ APP_ALLOW_CLEARTEXT: '1', ANDROID_ALLOW_CLEARTEXT: '0' }, 'its old name'],
     [{ APP_LINK_SCHEMES: 'line', ANDROID_LINK_SCHEMES: 'bank' }, 'ANDROID_LINK_SCHEMES'],
     [{ IOS_PUSH_ENVIRONMENT: 'staging' }, 'IOS_PUSH_ENVIRONMENT'],
-    [{ ANDROID_OCR_MODEL: 'cloud' }, 'ANDROID_OCR_MODEL'],
     [{ GOOGLE_SERVICES_FILE: 'missing.json' }, 'missing.json'],
   ])('refuses %p with a message naming it', (env, named) => {
     expect(() => readBuildSettings(env, () => false)).toThrow(BuildSettingError);

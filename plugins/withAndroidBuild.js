@@ -140,17 +140,6 @@ function withAndroidBuild(config, settings) {
     }
     return c;
   });
-  // Which model the patched recognizer module links (see its build.gradle).
-  config = withGradleProperties(config, (c) => {
-    const key = 'MlkitOcr_bundledModel';
-    c.modResults = c.modResults.filter((p) => !(p.type === 'property' && p.key === key));
-    c.modResults.push({
-      type: 'property',
-      key,
-      value: settings.ocrModel === 'bundled' ? 'true' : 'false',
-    });
-    return c;
-  });
   config = withDangerousMod(config, [
     'android',
     (c) => {
