@@ -637,7 +637,7 @@ function checkScanReceiver(modules) {
   const reject = javaBody(scan, /private void rejectWaitingScan\(/);
   const settlers = [...scan.matchAll(/mPickerPromise = null;/g)].length;
   check(
-    /requestCode != START_SCAN\) return;/.test(result) &&
+    /requestCode != mScanRequestCode\) return;/.test(result) &&
       /takeWaitingScan\(\);[\s\S]*promise\.resolve\(codes\)/.test(result) &&
       /takeWaitingScan\(\)/.test(reject) &&
       /catch \(Exception e\) \{\s*takeWaitingScan\(\);/.test(scanMethod) &&
@@ -649,22 +649,25 @@ function checkScanReceiver(modules) {
   const cancel = javaBody(scan, /public void cancelScan\(/);
   check(
     /@ReactMethod\s*public void cancelScan\(final Promise promise\)/.test(scan) &&
-      /finishActivity\(START_SCAN\)[\s\S]*rejectWaitingScan\("E_SCAN_CANCELLED"[\s\S]*promise\.resolve/.test(
+      /finishActivity\(mScanRequestCode\)[\s\S]*rejectWaitingScan\("E_SCAN_CANCELLED"[\s\S]*promise\.resolve/.test(
         cancel,
       ),
     "cancelScan() closes the scanner's activity and ends the waiting scan (the app's time limit calls it)",
   );
-  const code = javaConstant(scan, 'START_SCAN');
+  const first = javaConstant(scan, 'START_SCAN');
+  const last = first + javaConstant(scan, 'SCAN_CODES') - 1;
   const others = startedRequestCodes(modules).filter(
-    ([value, where]) => value === code && !where.includes('react-native-sunmi-printer'),
+    ([value, where]) =>
+      value >= first && value <= last && !where.includes('react-native-sunmi-printer'),
   );
   check(
-    code !== null &&
-      code > 0 &&
-      code < EXPO_RESULT_CODES_FROM &&
+    first > 0 &&
+      last < EXPO_RESULT_CODES_FROM &&
       others.length === 0 &&
-      /startActivityForResult\(intent, START_SCAN\)/.test(scanMethod),
-    `the scan's request code (${code}) is its own: not 0, below Expo's result registry's codes, used by no other included module`,
+      /mScanRequestCode = START_SCAN \+ \(mScans\+\+ % SCAN_CODES\);[\s\S]*startActivityForResult\(intent, mScanRequestCode\)/.test(
+        scanMethod,
+      ),
+    `the scans' request codes (${first} to ${last}, a new one each scan) are their own: not 0, below Expo's result registry's codes, used by no other included module`,
     others.map(([, where]) => where).join(', '),
   );
   const printer = javaBody(java('SunmiPrinterModule.java'), /public SunmiPrinterModule\(/);

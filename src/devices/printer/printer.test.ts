@@ -51,7 +51,7 @@ function nativePrinter(
  *   the scan head's receiver (`registerReceiver()` in `scan`) and waits for the scanner
  *   activity's result (`onActivityResult`, which settles it through `takeWaitingScan()`, taking
  *   the receiver away);
- * - `cancelScan()` closes the scanner's activity (`finishActivity(START_SCAN)`), fails the
+ * - `cancelScan()` closes the scanner's activity (`finishActivity(mScanRequestCode)`), fails the
  *   waiting scan with E_SCAN_CANCELLED and takes the receiver away (`rejectWaitingScan`), then
  *   resolves with null; with no scan waiting it only resolves.
  */
