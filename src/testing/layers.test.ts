@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The lint keeps the layers of src/: an import that points up fails, one that points down passes,
@@ -90,5 +91,46 @@ describe('the import layers', () => {
       ['src/testing/x.ts', "import { renderApp } from '@/app/navigator/testing/renderApp';", false],
       ['src/platform/testing/x.ts', "import { store } from '@/app/store';", false],
     ]);
+  }, 60000);
+
+  // ARCHITECTURE.md's table of the layers says what each folder may import; the lint must agree
+  // with every row, and the table must name every folder of src/.
+  it('refuses exactly what the table of layers in ARCHITECTURE.md does not allow', () => {
+    const doc = readFileSync(path.join(ROOT, 'ARCHITECTURE.md'), 'utf8');
+    const table = doc.slice(doc.indexOf('| Folder | Holds | May import |')).split('\n\n')[0];
+    const rows = table
+      .split('\n')
+      .slice(2)
+      .map((row) => row.split('|').map((cell) => cell.trim()));
+    const folderOf = (cell: string) => cell.replace(/`/g, '').split('/')[0];
+    const folders = rows.map(([, folder]) => folderOf(folder));
+    const srcFolders = readdirSync(path.join(ROOT, 'src'), { withFileTypes: true })
+      .filter((d) => d.isDirectory() && d.name !== 'testing')
+      .map((d) => d.name);
+    expect([...folders].sort()).toEqual([...srcFolders].sort());
+
+    // One production module of each folder to import.
+    const moduleOf = (folder: string): string => {
+      const files = readdirSync(path.join(ROOT, 'src', folder), { recursive: true })
+        .map(String)
+        .filter((f) => /\.tsx?$/.test(f) && !/(\.test\.|\.bench\.|\.web\.|testing)/.test(f))
+        .sort();
+      return `@/${folder}/${files[0].replace(/\.tsx?$/, '')}`;
+    };
+    const cases: Case[] = rows.flatMap(([, folder, , mayImport]) => {
+      const from = folderOf(folder);
+      const allowed =
+        mayImport === 'every folder below'
+          ? folders.slice(folders.indexOf(from) + 1)
+          : [...mayImport.matchAll(/`([a-z]+)\/`/g)].map((m) => m[1]);
+      return folders
+        .filter((to) => to !== from)
+        .map((to): Case => [
+          `src/${from}/x.ts`,
+          `import * as m from '${moduleOf(to)}';`,
+          !allowed.includes(to),
+        ]);
+    });
+    expectRefusals(cases);
   }, 60000);
 });
