@@ -94,7 +94,7 @@ describe('the import layers', () => {
   }, 60000);
 
   // ARCHITECTURE.md's table of the layers says what each folder may import; the lint must agree
-  // with every row, and the table must name every folder of src/.
+  // with every row, and the table must name every folder of src/, which holds nothing else.
   it('refuses exactly what the table of layers in ARCHITECTURE.md does not allow', () => {
     const doc = readFileSync(path.join(ROOT, 'ARCHITECTURE.md'), 'utf8');
     const table = doc.slice(doc.indexOf('| Folder | Holds | May import |')).split('\n\n')[0];
@@ -104,10 +104,13 @@ describe('the import layers', () => {
       .map((row) => row.split('|').map((cell) => cell.trim()));
     const folderOf = (cell: string) => cell.replace(/`/g, '').split('/')[0];
     const folders = rows.map(([, folder]) => folderOf(folder));
-    const srcFolders = readdirSync(path.join(ROOT, 'src'), { withFileTypes: true })
+    const entries = readdirSync(path.join(ROOT, 'src'), { withFileTypes: true });
+    const srcFolders = entries
       .filter((d) => d.isDirectory() && d.name !== 'testing')
       .map((d) => d.name);
     expect([...folders].sort()).toEqual([...srcFolders].sort());
+    // A file beside the folders would belong to no layer.
+    expect(entries.filter((d) => !d.isDirectory()).map((d) => d.name)).toEqual([]);
 
     // One production module of each folder to import.
     const moduleOf = (folder: string): string => {
