@@ -577,7 +577,13 @@ function javaBody(source, head) {
   return '';
 }
 
-/** The integer a Java constant `name` of `source` is set to (decimal or hex), or null. */
+/**
+ * The integer a Java constant `name` of `source` is set to (decimal or hex), or null.
+ *
+ * @param {string} source
+ * @param {string} name
+ * @returns {number | null}
+ */
 function javaConstant(source, name) {
   const m = source.match(new RegExp(`\\b${name}\\s*=\\s*(0x[0-9a-f]+|\\d+)\\s*;`, 'i'));
   return m ? Number(m[1]) : null;
@@ -588,6 +594,7 @@ function javaConstant(source, name) {
  * literals and the constants of their startActivityForResult calls.
  */
 function startedRequestCodes(modules) {
+  /** @type {[number, string][]} */
   const codes = [];
   for (const moduleDir of modules) {
     const sources = filesUnder(join(moduleDir, 'src', 'main'), (n) => /\.(java|kt)$/.test(n));
@@ -597,7 +604,7 @@ function startedRequestCodes(modules) {
         /startActivityForResult\([^;]*?,\s*([A-Za-z_][\w.]*|\d+)\s*[,)]/g,
       );
       for (const [, arg] of calls) {
-        const name = arg.split('.').pop();
+        const name = arg.split('.').pop() ?? arg;
         const value = /^\d+$/.test(name) ? Number(name) : javaConstant(text, name);
         if (value !== null) codes.push([value, `${moduleName(moduleDir)} (${name})`]);
       }
@@ -654,8 +661,8 @@ function checkScanReceiver(modules) {
       ),
     "cancelScan() closes the scanner's activity and ends the waiting scan (the app's time limit calls it)",
   );
-  const first = javaConstant(scan, 'START_SCAN');
-  const last = first + javaConstant(scan, 'SCAN_CODES') - 1;
+  const first = javaConstant(scan, 'START_SCAN') ?? 0;
+  const last = first + (javaConstant(scan, 'SCAN_CODES') ?? 0) - 1;
   const others = startedRequestCodes(modules).filter(
     ([value, where]) =>
       value >= first && value <= last && !where.includes('react-native-sunmi-printer'),
