@@ -216,14 +216,14 @@ function requestFrom(
   localAddress: string,
   url: string,
   body: unknown,
-  opts: { method?: string; token?: string } = {},
+  opts: { method?: string; token?: string; agent?: http.Agent } = {},
 ) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (opts.token) headers.authorization = `Token ${opts.token}`;
   return new Promise<Envelope>((resolve, reject) => {
     const req = http.request(
       url,
-      { method: opts.method ?? 'POST', headers, localAddress },
+      { method: opts.method ?? 'POST', headers, localAddress, agent: opts.agent },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -379,36 +379,57 @@ async function strangerFigures(): Promise<void> {
     );
 
     // A real sign-in from elsewhere, alone and while one address floods with tries shaped like
-    // a reset password at a held-back number.
+    // a reset password at a held-back number. The real user's connections are open already, as
+    // an app's are, so that the figure is the back end's work and not the kernel's queue of
+    // connections the flood fills.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 5 });
     const timedSignIn = async () => {
       const t0 = performance.now();
-      const status = await signInFrom('127.0.0.40', api, DEMO[3] as string, PASSWORD);
-      if (status !== 200) throw new Error(`a real sign-in got ${status}`);
+      const reply = await requestFrom(
+        '127.0.0.40',
+        `${api}/user/login`,
+        { user: DEMO[3], pass: PASSWORD },
+        { agent },
+      );
+      if (reply.status !== 200) throw new Error(`a real sign-in got ${reply.status}`);
       return performance.now() - t0;
     };
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    await Promise.all(Array.from({ length: 5 }, () => timedSignIn()));
     const alone: number[] = [];
     for (let i = 0; i < 7; i++) alone.push(await timedSignIn());
     const target = DEMO[0] as string;
     await Promise.all(
       Array.from({ length: 6 }, () => signInFrom('127.0.0.41', api, target, 'wrong-pass')),
     );
-    const floodStart = performance.now();
-    let floodMs = 0;
-    const tries = Promise.all(
-      Array.from({ length: 600 }, (_, i) =>
-        signInFrom('127.0.0.41', api, target, `abcdefgh${String(10 + (i % 90))}`.slice(0, 10)),
-      ),
-    ).then((statuses) => {
-      floodMs = performance.now() - floodStart;
-      return statuses;
-    });
-    // Sent together with the flood, as a user elsewhere would meet it.
-    const during = await Promise.all(Array.from({ length: 5 }, () => timedSignIn()));
-    const held = await tries;
-    console.log(
-      `backend: a real sign-in alone: median ${median(alone).toFixed(0)} ms (worst ${Math.max(...alone).toFixed(0)}); while one address sends 600 held-back tries shaped like a reset password (${tally(held)}, ${floodMs.toFixed(0)} ms): 5 sign-ins sent with it: median ${median(during).toFixed(0)} ms (worst ${Math.max(...during).toFixed(0)})`,
-    );
+    // Tries shaped like a reset password may cost a key derivation each; other passwords cost
+    // none at a held-back pair, which shows what 600 requests cost the server without hashing.
+    for (const [what, pass] of [
+      [
+        'shaped like a reset password',
+        (i: number) => `zzzzzzz${String(222 + i).replace(/[01]/g, 'z')}`,
+      ],
+      ['of other passwords', (i: number) => `wrong-${i}`],
+    ] as const) {
+      const floodStart = performance.now();
+      let floodMs = 0;
+      const tries = Promise.all(
+        Array.from({ length: 600 }, (_, i) => signInFrom('127.0.0.41', api, target, pass(i))),
+      ).then((statuses) => {
+        floodMs = performance.now() - floodStart;
+        return statuses;
+      });
+      // One after another from the moment the flood is under way until it has ended.
+      await new Promise((r) => setTimeout(r, 20));
+      const during: number[] = [];
+      do during.push(await timedSignIn());
+      while (floodMs === 0 || during.length < 3);
+      const held = await tries;
+      console.log(
+        `backend: a real sign-in alone: median ${median(alone).toFixed(0)} ms (worst ${Math.max(...alone).toFixed(0)}); while one address sends 600 held-back tries ${what} (${tally(held)}, ${floodMs.toFixed(0)} ms): ${during.length} sign-ins meanwhile: median ${median(during).toFixed(0)} ms (worst ${Math.max(...during).toFixed(0)})`,
+      );
+    }
+    agent.destroy();
   } finally {
     child.proc.kill('SIGTERM');
     await child.exited;
