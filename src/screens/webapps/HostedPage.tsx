@@ -117,6 +117,7 @@ function HostedWebView({ host, url, navigation, params }: HostedPageProps & { ur
       {...bridge}
       look={webViewLook}
       showLoading={!overlayShown}
+      onOpenOutside={(link) => void openLink(link)}
       style={styles.fill}
       testID={`${host}-webview`}
     />
