@@ -27,6 +27,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     onLoadEnd,
     onError,
     onOpenOutside,
+    signIn = null,
     look = PLAIN_LOOK,
     style,
     testID,
@@ -78,6 +79,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     <PlatformPage
       key={generation}
       inner={inner}
+      signIn={signIn}
       source={source}
       style={style}
       testID={testID}
@@ -134,15 +136,16 @@ export default AppWebView;
 type PlatformPageProps = Omit<React.ComponentProps<typeof WebView>, 'ref'> & {
   inner: React.RefObject<WebView | null>;
   source: AppWebViewSource;
+  signIn: string | null;
 };
 
 /**
  * One platform web view, for one signed load of its source. On iOS each has a data store of its
  * own (`incognito`), so no cookie outlives it; on Android the cookie jar belongs to the whole
- * app, and the view empties it when it may hold another signer's page sessions.
+ * app, and the view empties it when it may hold another sign-in's page sessions.
  */
-function PlatformPage({ inner, source, ...props }: PlatformPageProps) {
-  const [incognito] = useState(() => Platform.OS === 'ios' || jarNeedsEmptying(source));
+function PlatformPage({ inner, source, signIn, ...props }: PlatformPageProps) {
+  const [incognito] = useState(() => Platform.OS === 'ios' || jarNeedsEmptying(signIn));
   return (
     <WebView
       ref={inner}

@@ -7,36 +7,20 @@
  * another signer's cookies there empties it before it loads (see `jarNeedsEmptying`).
  */
 
-/** The origin of a web address, or null. */
-function originOf(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return /^https?:$/.test(parsed.protocol) ? parsed.origin : null;
-  } catch {
-    return null;
-  }
-}
+/**
+ * The sign-in whose page sessions the jar may hold: unknown until the first web view of this run
+ * of the app, since the jar may keep an earlier run's cookies.
+ */
+let jarOwner: { signIn: string | null } | null = null;
 
 /**
- * Who signed the pages whose sessions the jar may hold, by origin: null until the first web view
- * of this run of the app, since the jar may keep an earlier run's cookies.
+ * Whether a web view about to load its page for `signIn` (the signed-in account's token, or null
+ * when nobody is signed in) must empty the cookie jar first: the jar may hold page sessions of
+ * another sign-in (a user who signed out, an earlier run). The answer also records `signIn`.
  */
-let jarSigners: Map<string, string> | null = null;
-
-/**
- * Whether a web view about to load `source` must empty the cookie jar first: the jar may hold a
- * session that another token (or none) was given at the same back end. The answer also records
- * the source's signer.
- */
-export function jarNeedsEmptying(source: { uri: string; headers?: Record<string, string> }) {
-  const origin = originOf(source.uri);
-  const signer = source.headers?.Authorization ?? '';
-  if (origin === null) return false;
-  if (jarSigners !== null && (jarSigners.get(origin) ?? signer) === signer) {
-    jarSigners.set(origin, signer);
-    return false;
-  }
-  jarSigners = new Map([[origin, signer]]);
+export function jarNeedsEmptying(signIn: string | null): boolean {
+  if (jarOwner !== null && jarOwner.signIn === signIn) return false;
+  jarOwner = { signIn };
   return true;
 }
 

@@ -121,11 +121,14 @@ export const phoneWeb = {
   requests: [] as WebRequest[],
   /** Loads over HTTP still under way. */
   pending: new Set<Promise<void>>(),
+  /** The phone has no network: every load fails as Android reports it. */
+  offline: false,
 };
 
 onReset(() => {
   phoneWeb.jar.clear();
   phoneWeb.requests.length = 0;
+  phoneWeb.offline = false;
 });
 
 function get(
@@ -181,6 +184,8 @@ export type WebViewRecord = {
    * JavaScript decides whether it loads. Returns whether the view loaded it.
    */
   followLink(url: string): boolean;
+  /** The page goes back in its own history (`history.back()`), as `webView.goBack()` does. */
+  pageBack(): void;
 };
 
 export const webViews: WebViewRecord[] = [];
@@ -251,6 +256,7 @@ function makeRecord(view: NativeWebView): WebViewRecord {
     url: null,
     page: null,
     followLink: (url: string) => view.followLink(url),
+    pageBack: () => view.back(),
   };
   return record;
 }
@@ -333,7 +339,10 @@ class NativeWebView
     const sent = { ...headers, ...(cookie === null ? {} : { Cookie: cookie }) };
     phoneWeb.requests.push({ url, headers: sent, via });
     send('onLoadingStart', navigation(true));
-    const done = get(url, sent)
+    const answer = phoneWeb.offline
+      ? Promise.reject(new Error('net::ERR_INTERNET_DISCONNECTED'))
+      : get(url, sent);
+    const done = answer
       .then(({ status, html, setCookies }) => {
         setCookies.forEach((header) => this.jar.store(url, header));
         if (this.record.url !== url || !this.record.mounted) return;
@@ -370,6 +379,13 @@ class NativeWebView
     return true;
   }
 
+  /** webView.goBack(): the previous address, without the source's headers. */
+  back() {
+    if (!this.canGoBack) return;
+    this.history.pop();
+    this.load(this.history[this.history.length - 1] as string, {}, 'back');
+  }
+
   nativeCommand(name: string, args: unknown[]) {
     if (name === 'injectJavaScript') this.record.injectJavaScript(String(args[0]));
     else if (name === 'reload') {
@@ -378,11 +394,7 @@ class NativeWebView
       if (this.record.url !== null) this.load(this.record.url, {}, 'reload');
     } else if (name === 'goBack') {
       this.record.goBack();
-      // webView.goBack(): the previous address, without the source's headers.
-      if (this.canGoBack) {
-        this.history.pop();
-        this.load(this.history[this.history.length - 1] as string, {}, 'back');
-      }
+      this.back();
     } else if (name === 'loadUrl') {
       // "loadUrl": webView.loadUrl(url), the fallback of a link the library let through.
       this.history.push(String(args[0]));
