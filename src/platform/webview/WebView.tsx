@@ -49,31 +49,42 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   }
   const signedLoadAgain = useCallback(() => setGeneration((g) => g + 1), []);
 
+  /** Whether the last load failed (no answer, or an HTTP error). */
+  const lastLoadFailed = useRef(false);
   /** Whether the load under way is the signed load of the view's source. */
   const signedLoadUnderWay = useRef(true);
   const [firstLoadOf, setFirstLoadOf] = useState(generation);
   if (firstLoadOf !== generation) {
     setFirstLoadOf(generation);
     signedLoadUnderWay.current = true;
+    lastLoadFailed.current = false;
     shown.current = null;
   }
+
+  const sourceUri = useRef(source.uri);
+  sourceUri.current = source.uri;
+
+  /**
+   * Loads the page shown again. A failed load of the source itself got no page session from the
+   * back end (it gives one only with a page it serves), so the source is loaded anew, signed;
+   * any other page reloads in place, with its page session.
+   */
+  const loadAgain = useCallback(() => {
+    const onSource = shown.current === null || shown.current === sourceUri.current;
+    if (lastLoadFailed.current && onSource) signedLoadAgain();
+    else inner.current?.reload();
+  }, [signedLoadAgain]);
 
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript: (script: string) => inner.current?.injectJavaScript(script),
-      reload: () => inner.current?.reload(),
+      reload: loadAgain,
       canGoBack: () => pageCanGoBack.current,
       goBack: () => inner.current?.goBack(),
     }),
-    [],
+    [loadAgain],
   );
-
-  const retry = () => {
-    // A failed first load never reached the back end for a page session: sign it again.
-    if (shown.current === null || shown.current === source.uri) signedLoadAgain();
-    else inner.current?.reload();
-  };
 
   return (
     <PlatformPage
@@ -83,7 +94,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
       source={source}
       style={style}
       testID={testID}
-      renderError={() => <LoadFailedNotice look={look} onRetry={retry} style={styles.failed} />}
+      renderError={() => <LoadFailedNotice look={look} onRetry={loadAgain} style={styles.failed} />}
       onNavigationStateChange={(state) => {
         pageCanGoBack.current = state.canGoBack;
         if (state.url) shown.current = state.url;
@@ -100,6 +111,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
           onMessage({ nativeEvent: { data: event.nativeEvent.data, url: event.nativeEvent.url } }))
       }
       onLoadStart={(event) => {
+        lastLoadFailed.current = false;
         if (event.nativeEvent.url) shown.current = event.nativeEvent.url;
         onLoadStart?.({ nativeEvent: { url: event.nativeEvent.url } });
       }}
@@ -108,6 +120,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
         onLoadEnd?.({ nativeEvent: { url: event.nativeEvent.url } });
       }}
       onError={(event) => {
+        lastLoadFailed.current = true;
         if (event.nativeEvent.url) shown.current = event.nativeEvent.url;
         onError?.({
           nativeEvent: {
@@ -117,7 +130,8 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
           },
         });
       }}
-      onHttpError={(event) =>
+      onHttpError={(event) => {
+        lastLoadFailed.current = true;
         onError?.({
           nativeEvent: {
             description: event.nativeEvent.description,
@@ -125,8 +139,8 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
             statusCode: event.nativeEvent.statusCode,
             headersSent: signedLoadUnderWay.current,
           },
-        })
-      }
+        });
+      }}
     />
   );
 });
