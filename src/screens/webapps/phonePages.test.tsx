@@ -257,6 +257,22 @@ describe('moving inside a web app', () => {
   });
 });
 
+describe("the page's messages", () => {
+  const alert = (title: string) => JSON.stringify({ type: 'alert', data: { title, message: '' } });
+
+  it("are taken from a back end's page, by the origin Android reports, and from nowhere else", async () => {
+    const account = await signIn(MOBILE.payer);
+    await show('AppView', account);
+    act(() => top('AppView').props.onMessage({ nativeEvent: { data: alert('จากระบบ') } }));
+    expect(await screen.findByText('จากระบบ')).toBeTruthy();
+
+    top('AppView').followLink(foreignUrl);
+    await settle();
+    act(() => top('AppView').props.onMessage({ nativeEvent: { data: alert('จากที่อื่น') } }));
+    expect(screen.queryByText('จากที่อื่น')).toBeNull();
+  });
+});
+
 describe('another user on the same phone', () => {
   it("is never served the first user's pages, and a foreign site gets no credential", async () => {
     // The first user's tax web app leaves a page session of the tax back end in the jar.
