@@ -15,30 +15,15 @@ export type * from './types';
  *
  * The platform view sends the source's headers only with the load of a new source, and skips a
  * source at the address it shows. So the source is loaded anew in a new platform view (a new
- * `key`) when only its headers change, and when "ลองใหม่" retries a failed load of the source
- * itself; every other load (a reload of the page shown, a link, the page's back) carries the
+ * `key`) when only its headers change, and when a failed load of the source itself is loaded
+ * again; every other load (a reload of the page shown, a link, the page's back) carries the
  * page session the back end gave the signed load.
  */
 const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  {
-    source,
-    onMessage,
-    onLoadStart,
-    onLoadEnd,
-    onError,
-    onOpenOutside,
-    signIn = null,
-    look = PLAIN_LOOK,
-    style,
-    testID,
-  },
+  { source, signIn = null, ...props },
   ref,
 ) {
-  const inner = useRef<WebView>(null);
-  /** What the page last said about its own history. */
-  const pageCanGoBack = useRef(false);
-  /** The address the view shows (or failed to load) last. */
-  const shown = useRef<string | null>(null);
+  const page = useRef<AppWebViewHandle>(null);
 
   // A new platform view for each signed load of the source.
   const [generation, setGeneration] = useState(0);
@@ -49,20 +34,68 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   }
   const signedLoadAgain = useCallback(() => setGeneration((g) => g + 1), []);
 
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => page.current?.injectJavaScript(script),
+      reload: () => page.current?.reload(),
+      canGoBack: () => page.current?.canGoBack() ?? false,
+      goBack: () => page.current?.goBack(),
+    }),
+    [],
+  );
+
+  return (
+    <PlatformPage
+      key={generation}
+      ref={page}
+      source={source}
+      signIn={signIn}
+      onSignedLoadAgain={signedLoadAgain}
+      {...props}
+    />
+  );
+});
+
+export default AppWebView;
+
+type PlatformPageProps = Omit<AppWebViewProps, 'signIn'> & {
+  signIn: string | null;
+  /** Load the source anew, signed, in a new platform view. */
+  onSignedLoadAgain(): void;
+};
+
+/**
+ * One platform web view, for one signed load of its source. On iOS each has a data store of its
+ * own (`incognito`), so no cookie outlives it; on Android the cookie jar belongs to the whole
+ * app, and the view empties it when it may hold another sign-in's page sessions.
+ */
+const PlatformPage = forwardRef<AppWebViewHandle, PlatformPageProps>(function PlatformPage(
+  {
+    source,
+    signIn,
+    onSignedLoadAgain,
+    onMessage,
+    onLoadStart,
+    onLoadEnd,
+    onError,
+    onOpenOutside,
+    look = PLAIN_LOOK,
+    style,
+    testID,
+  },
+  ref,
+) {
+  const [incognito] = useState(() => Platform.OS === 'ios' || jarNeedsEmptying(signIn));
+  const inner = useRef<WebView>(null);
+  /** What the page last said about its own history. */
+  const pageCanGoBack = useRef(false);
+  /** The address the view shows (or failed to load) last. */
+  const shown = useRef<string | null>(null);
+  /** Whether the load under way is this view's first: the signed load of its source. */
+  const signedLoadUnderWay = useRef(true);
   /** Whether the last load failed (no answer, or an HTTP error). */
   const lastLoadFailed = useRef(false);
-  /** Whether the load under way is the signed load of the view's source. */
-  const signedLoadUnderWay = useRef(true);
-  const [firstLoadOf, setFirstLoadOf] = useState(generation);
-  if (firstLoadOf !== generation) {
-    setFirstLoadOf(generation);
-    signedLoadUnderWay.current = true;
-    lastLoadFailed.current = false;
-    shown.current = null;
-  }
-
-  const sourceUri = useRef(source.uri);
-  sourceUri.current = source.uri;
 
   /**
    * Loads the page shown again. A failed load of the source itself got no page session from the
@@ -70,10 +103,10 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
    * any other page reloads in place, with its page session.
    */
   const loadAgain = useCallback(() => {
-    const onSource = shown.current === null || shown.current === sourceUri.current;
-    if (lastLoadFailed.current && onSource) signedLoadAgain();
+    const onSource = shown.current === null || shown.current === source.uri;
+    if (lastLoadFailed.current && onSource) onSignedLoadAgain();
     else inner.current?.reload();
-  }, [signedLoadAgain]);
+  }, [source.uri, onSignedLoadAgain]);
 
   useImperativeHandle(
     ref,
@@ -87,13 +120,18 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   );
 
   return (
-    <PlatformPage
-      key={generation}
-      inner={inner}
-      signIn={signIn}
+    <WebView
+      ref={inner}
       source={source}
+      incognito={incognito}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      cacheEnabled={false}
+      cacheMode="LOAD_NO_CACHE"
       style={style}
       testID={testID}
+      // A page that could not be loaded: our notice over the system's error page, in place of
+      // the library's own (in English, with the error's codes).
       renderError={() => <LoadFailedNotice look={look} onRetry={loadAgain} style={styles.failed} />}
       onNavigationStateChange={(state) => {
         pageCanGoBack.current = state.canGoBack;
@@ -144,35 +182,6 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
     />
   );
 });
-
-export default AppWebView;
-
-type PlatformPageProps = Omit<React.ComponentProps<typeof WebView>, 'ref'> & {
-  inner: React.RefObject<WebView | null>;
-  source: AppWebViewSource;
-  signIn: string | null;
-};
-
-/**
- * One platform web view, for one signed load of its source. On iOS each has a data store of its
- * own (`incognito`), so no cookie outlives it; on Android the cookie jar belongs to the whole
- * app, and the view empties it when it may hold another sign-in's page sessions.
- */
-function PlatformPage({ inner, source, signIn, ...props }: PlatformPageProps) {
-  const [incognito] = useState(() => Platform.OS === 'ios' || jarNeedsEmptying(signIn));
-  return (
-    <WebView
-      ref={inner}
-      {...props}
-      source={source}
-      incognito={incognito}
-      originWhitelist={['*']}
-      javaScriptEnabled
-      cacheEnabled={false}
-      cacheMode="LOAD_NO_CACHE"
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   failed: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
