@@ -15,7 +15,8 @@
  * - a source is loaded when the view's props are applied (`RNCWebViewManagerImpl.kt`,
  *   `onAfterUpdateTransaction` -> `loadSource`), and skipped when its `uri` is the address the
  *   view shows (`loadSource`: `if (previousUrl != null && previousUrl == url) return`), whatever
- *   its headers;
+ *   its headers (iOS skips it too: `RNCWebViewImpl.m`, `visitSource`,
+ *   `if ([request.URL isEqual:webView.URL]) return`);
  * - a loaded source's headers go with that load only (`loadSource`: `view.loadUrl(url, headerMap)`);
  *   `reload()` loads the address shown with none (`receiveCommand` "reload":
  *   `webView.reload()`), and so do the page's back (`webView.goBack()`) and the links the page
