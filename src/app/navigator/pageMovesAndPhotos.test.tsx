@@ -11,7 +11,7 @@ import { LEAVE_TEXTS } from '@/navigation/useLeaveGuard';
 import { systemAlert } from '@/testing/native/alert';
 import { picker } from '@/testing/native/imagePicker';
 import { mountedWebViews, type WebViewRecord } from '@/testing/native/webView';
-import { flush, stackNames } from '@/testing/renderScreen';
+import { flush, stackNames, TEST_API_URL } from '@/testing/renderScreen';
 
 import { renderApp } from './testing/renderApp';
 
@@ -38,8 +38,13 @@ function send(page: WebViewRecord, message: object) {
 
 const photos = () => screen.queryAllByTestId(/^(owner|asset)-remove-/).length;
 
-/** Signed in, the request page open, and from it the attachment screen with two photos. */
-async function twoPhotosAboveTheRequestPage(): Promise<WebViewRecord> {
+/**
+ * Signed in, a host open (the request page unless told otherwise), and from its page the
+ * attachment screen with two photos.
+ */
+async function twoPhotosAbove(
+  host: 'SystemRequest' | 'AppView' = 'SystemRequest',
+): Promise<WebViewRecord> {
   await storeData('token', 'tok');
   renderApp({
     member,
@@ -49,9 +54,13 @@ async function twoPhotosAboveTheRequestPage(): Promise<WebViewRecord> {
     },
   });
   await flush(5);
-  act(() => navigationRef.navigate('SystemRequest', { mode: 'connect', guid: 'g1' }));
+  act(() =>
+    host === 'SystemRequest'
+      ? navigationRef.navigate('SystemRequest', { mode: 'connect', guid: 'g1' })
+      : navigationRef.navigate('AppView', { uri: `${TEST_API_URL}/app_view/7/1/3/landing` }),
+  );
   await flush();
-  const page = mountedWebViews('SystemRequest-webview').at(-1)!;
+  const page = mountedWebViews(`${host}-webview`).at(-1)!;
   send(page, { type: 'navigate', value: 'SystemRequestAttach', data: { guid: 'g1' } });
   await flush();
   for (const id of ['owner-camera', 'asset-camera']) {
@@ -59,7 +68,7 @@ async function twoPhotosAboveTheRequestPage(): Promise<WebViewRecord> {
     await flush();
   }
   expect(photos()).toBe(2);
-  expect(stackNames()).toEqual(['Home', 'SystemRequest', 'SystemRequestAttach']);
+  expect(stackNames()).toEqual(['Home', host, 'SystemRequestAttach']);
   return page;
 }
 
@@ -74,7 +83,7 @@ describe('a page beneath the attachment screen', () => {
     ['"back"', { type: 'back' }, ['Home', 'SystemRequest']],
     ['a move to a screen below', { type: 'navigate', value: 'Home', data: {} }, ['Home']],
   ])('asks before %s drops unsent photos', async (_label, message, after) => {
-    const page = await twoPhotosAboveTheRequestPage();
+    const page = await twoPhotosAbove();
 
     send(page, message);
     await flush();
@@ -93,7 +102,7 @@ describe('a page beneath the attachment screen', () => {
   });
 
   it('asks too when the page in front of the photos moves (the notification page)', async () => {
-    await twoPhotosAboveTheRequestPage();
+    await twoPhotosAbove();
     act(() => navigationRef.navigate('WebPageView', { type: 'notification', value: 'all' }));
     await flush();
     const notifications = mountedWebViews('WebPageView-webview').at(-1)!;
@@ -105,8 +114,32 @@ describe('a page beneath the attachment screen', () => {
     expect(stackNames()).toEqual(['Home', 'SystemRequest', 'SystemRequestAttach', 'WebPageView']);
   });
 
+  it("asks when closing a web app's dialog beneath them would move to its target", async () => {
+    const page = await twoPhotosAbove('AppView');
+    const alert = {
+      type: 'alert',
+      data: { title: 'ชำระแล้ว', type: 'success', navigateTo: 'Home' },
+    };
+    send(page, alert);
+    fireEvent.press(screen.getByText('ปิด'));
+    await flush();
+    expect(systemAlert.shown).toHaveBeenLastCalledWith(LEAVE_TEXTS.title, LEAVE_TEXTS.message);
+    systemAlert.press(LEAVE_TEXTS.stay);
+    await flush();
+    expect(stackNames()).toEqual(['Home', 'AppView', 'SystemRequestAttach']);
+    expect(screen.queryByTestId('app-modal')).toBeNull();
+    expect(photos()).toBe(2);
+
+    send(page, alert);
+    fireEvent.press(screen.getByText('ปิด'));
+    await flush();
+    systemAlert.press(LEAVE_TEXTS.leave);
+    await flush();
+    expect(stackNames()).toEqual(['Home']);
+  });
+
   it('opens a screen above the photos without asking: they are still there', async () => {
-    const page = await twoPhotosAboveTheRequestPage();
+    const page = await twoPhotosAbove();
     send(page, { type: 'navigate', value: 'Stack.Profile', data: {} });
     await flush();
     expect(systemAlert.shown).not.toHaveBeenCalled();
