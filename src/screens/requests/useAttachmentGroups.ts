@@ -89,16 +89,6 @@ export function useAttachmentGroups(config: AttachmentConfig) {
   const [unsent, setUnsent] = useState(false);
   useLeaveGuard(unsent);
 
-  // The screen's load was refused: the request is gone, which the app's dialog says, and no
-  // photo could ever be sent for it. Back to the screen below, without asking.
-  const refusals = useAppSelector((s) => s.attachLoadRefusals);
-  useOnArrival(refusals, () => {
-    if (!navigation.isFocused()) return;
-    setUnsent(false);
-    if (navigation.canGoBack()) navigation.goBack();
-    else resetSafely(navigation as unknown as NavigatorLike, [{ name: 'Home' }]);
-  });
-
   const append = (group: GroupName, picked: { uri: string } | null) => {
     if (!picked) return;
     const item: AttachmentItem = { ...picked, assetId: config.newAssetId() };
