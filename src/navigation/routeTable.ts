@@ -294,8 +294,7 @@ const TAKE: Readonly<Record<Kind, (value: unknown) => Taken>> = {
 
 /** The parameters a route opens with, or why it cannot open with what it was given. */
 export type ParamsFit =
-  | { ok: true; params: Record<string, unknown> | undefined }
-  | { ok: false; problem: string };
+  { ok: true; params: Record<string, unknown> | undefined } | { ok: false; problem: string };
 
 /**
  * Fits outside parameters to a route. A parameter the screen needs that is missing (or null),

@@ -49,7 +49,7 @@ function handOver(printer: PrinterService, calls: readonly PrinterCall[]): Promi
 function steps(calls: readonly PrinterCall[], lists: readonly ListRun[] = []): PrinterCall[][] {
   const ends = new Map(lists.map(({ from, to }) => [from, to]));
   const out: PrinterCall[][] = [];
-  for (let at = 0; at < calls.length; ) {
+  for (let at = 0; at < calls.length;) {
     const to = Math.min(Math.max(ends.get(at) ?? at + 1, at + 1), calls.length);
     out.push(calls.slice(at, to));
     at = to;
