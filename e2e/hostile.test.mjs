@@ -38,7 +38,7 @@ before(async () => {
 </body></html>`);
   });
   await new Promise((ok) => foreign.listen(0, '127.0.0.1', ok));
-  foreignOrigin = `http://127.0.0.1:${foreign.address().port}`;
+  foreignOrigin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (foreign.address()).port}`;
 });
 after(async () => {
   await browser?.close();

@@ -34,7 +34,10 @@ test('the start screen fetches the two weights it draws with, the seven others o
     const fonts = performance
       .getEntriesByType('resource')
       .filter((e) => /NotoSansThai_\w+\.[0-9a-f]{32}\.ttf$/.test(e.name));
-    const loaded = performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? 0;
+    const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (
+      performance.getEntriesByType('navigation')
+    );
+    const loaded = navigation?.loadEventEnd ?? 0;
     if (fonts.length < 9 || loaded === 0) return null;
     return fonts.map((e) => ({
       weight: /NotoSansThai_(\w+)\./.exec(e.name)[1],
