@@ -34,8 +34,8 @@ test('a payer signs in through the login screen and reaches Home; the token is n
 
 test('the login reply names the member: the payer band shows before the user info arrives', async () => {
   const { page, context } = await openApp(browser);
-  let releaseInfo;
-  const infoHeld = new Promise((resolve) => (releaseInfo = resolve));
+  let releaseInfo = () => {};
+  const infoHeld = new Promise((resolve) => (releaseInfo = () => resolve(undefined)));
   let infoAsked = false;
   await page.route('**/api/people/user/info**', async (route) => {
     infoAsked = true;

@@ -31,7 +31,7 @@ describe('login', () => {
       assert.equal(reply.json.status, 200);
       const token = reply.json.accessToken ?? '';
       assert.match(token, /^[A-Za-z0-9_-]{40,}$/);
-      assert.equal(reply.json.data?.mobile, mobile);
+      assert.equal((reply.json.data as { mobile?: string } | null)?.mobile, mobile);
       assert.deepEqual(reply.json.data, await memberOf(server.api, token));
     }
   });

@@ -13,7 +13,7 @@ import {
 } from '@/platform/imagePicker';
 import { NotAnImageError } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
-import { fnSessionEnded, useAppDispatch, useAppSelector } from '@/store';
+import { fnSessionEnded, useAppDispatch } from '@/store';
 import { carriesToken } from '@/store/session';
 
 import {
