@@ -7,13 +7,16 @@ import {
   matchAny,
   mayBeResetPassword,
   revokeSessions,
+  sha256,
   verifyPassword,
 } from '../../auth';
 import type { Ctx } from '../../context';
+import type { UserRow } from '../../db';
 import { badRequest, bodyRecord, isBlank, ok, Refusal, text } from '../../envelope';
 import { admit, forget, isKnown, markKnown, pairKey, settle } from '../../limits';
+import { buildMember } from '../../members';
 import { heldCheckCounters, signInCounters, signInRefusal } from '../../signInPolicy';
-import { activeResetHashes, findUserByMobile, setPasswordHash } from '../../users';
+import { activeResetHashes, findUserByMobile, getUser, setPasswordHash } from '../../users';
 import { ACCOUNT_MSG } from './shared';
 
 export function registerLogin(app: FastifyInstance, ctx: Ctx): void {
@@ -103,7 +106,9 @@ export function registerLogin(app: FastifyInstance, ctx: Ctx): void {
       }
       return createSession(db, row.id, at);
     })();
-    // The member record is fetched next with the token, so none travels with the token.
-    return ok(null, { accessToken: token });
+    // The signed-in member comes with the token, as the user-info reply gives it.
+    const session = { userId: row.id, kind: 'default' as const, token, tokenHash: sha256(token) };
+    const member = buildMember(ctx, req, 'default', getUser(db, row.id) as UserRow, session);
+    return ok(member, { accessToken: token });
   });
 }
