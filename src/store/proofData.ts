@@ -1,8 +1,6 @@
 import { refusalDialog } from './dialogs';
+import { isRecord } from './isRecord';
 import type { ProofOutcome } from './types';
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Reads the envelope of a success action: the `data` of its HTTP response.

@@ -12,7 +12,8 @@ import {
   savedDialog,
   sessionEndedDialog,
 } from './dialogs';
-import { _proofData, isRecord } from './proofData';
+import { isRecord } from './isRecord';
+import { _proofData } from './proofData';
 import type {
   AppAction,
   AppState,
