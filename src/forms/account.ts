@@ -1,5 +1,5 @@
 import type { FieldName, Form } from './formFields';
-import { type FieldRule, firstFailure, isBlank, required } from './validation';
+import { type FieldRule, firstFailure, required } from './validation';
 
 export const MOBILE_LENGTH = 10;
 export const OTP_LENGTH = 6;
@@ -116,15 +116,6 @@ export function registrationRecord(values: RegisterValues): RegistrationRecord {
 /** A one-time password can be confirmed once it has exactly six digits. */
 export function isCompleteOtp(code: string | undefined): boolean {
   return code !== undefined && code.length === OTP_LENGTH && /^[0-9]+$/.test(code);
-}
-
-/** The first of the given fields that is absent, empty or only blanks; null when none is. */
-export function firstBlank<F extends string>(
-  fields: readonly F[],
-  values: Partial<Record<F, string>>,
-): F | null {
-  for (const field of fields) if (isBlank(values[field])) return field;
-  return null;
 }
 
 /** The signed-in user's password change: the old password, the new one and its confirmation. */

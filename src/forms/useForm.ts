@@ -1,7 +1,14 @@
 import { useState } from 'react';
 
-import { type Form, type FormField, type FormValues, typedText } from './formFields';
+import {
+  type Form,
+  type FormField,
+  type FormValues,
+  requiredFields,
+  typedText,
+} from './formFields';
 import { useFieldFocus } from './useFieldFocus';
+import { firstBlank } from './validation';
 
 /** What the form's fields are drawn from (`FormFields` in components). */
 export type FormWiring<F extends string> = {
@@ -21,7 +28,7 @@ export type UseFormOptions<F extends string> = {
 
 /**
  * The texts of a form's fields, kept as typed (digits-only fields keep their digits), and the
- * focus by field name for its checks. `wiring` goes to `FormFields`, which draws the fields.
+ * focus by field name for its checks (`focusMissing` for the fields that must be filled). `wiring` goes to `FormFields`, which draws the fields.
  */
 export function useForm<F extends string>(form: Form<F>, options: UseFormOptions<F> = {}) {
   const [values, setValues] = useState<FormValues<F>>(options.initial ?? {});
@@ -31,6 +38,12 @@ export function useForm<F extends string>(form: Form<F>, options: UseFormOptions
     onEdit?.();
     setValues((v) => ({ ...v, [field.name]: typedText(field, text) }));
   };
+  /** Focuses the first field that must be filled and holds only blanks; says if there is one. */
+  const focusMissing = (): boolean => {
+    const blank = firstBlank(requiredFields(form), values);
+    if (blank !== null) focus(blank);
+    return blank !== null;
+  };
   const wiring: FormWiring<F> = { form, values, ref, focus, change };
-  return { values, focus, wiring };
+  return { values, focus, focusMissing, wiring };
 }

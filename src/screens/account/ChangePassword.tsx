@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-na
 import { FormFields } from '@/components/FormFields';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
-import { CHANGE_PASSWORD_FORM, firstBlank } from '@/forms/account';
-import { requiredFields } from '@/forms/formFields';
+import { CHANGE_PASSWORD_FORM } from '@/forms/account';
 import { useForm } from '@/forms/useForm';
 import { fnChangePassword, useAppDispatch, useAppSelector } from '@/store';
 
@@ -18,16 +17,12 @@ export default function ChangePassword() {
   const token = useAppSelector((s) => s.token);
   const { width } = useWindowDimensions();
 
-  const { values, focus, wiring } = useForm(CHANGE_PASSWORD_FORM);
+  const { values, focusMissing, wiring } = useForm(CHANGE_PASSWORD_FORM);
 
   if (!member) return null;
 
   const onSave = () => {
-    const blank = firstBlank(requiredFields(CHANGE_PASSWORD_FORM), values);
-    if (blank) {
-      focus(blank);
-      return;
-    }
+    if (focusMissing()) return;
     dispatch(
       fnChangePassword(
         token,

@@ -6,8 +6,7 @@ import { storeData } from '@/config/storage';
 import { FormFields } from '@/components/FormFields';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
-import { firstBlank, LOGIN_FORM } from '@/forms/account';
-import { requiredFields } from '@/forms/formFields';
+import { LOGIN_FORM } from '@/forms/account';
 import { useForm } from '@/forms/useForm';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, fnLogin, fnLogout, useAppDispatch, useAppSelector } from '@/store';
@@ -33,7 +32,7 @@ export default function Login({ navigation }: Props) {
   const infoInFlight = useRef(false);
   const lastModal = useRef(modal);
   // Typing is a user event.
-  const { values, focus, wiring } = useForm(LOGIN_FORM, {
+  const { values, focusMissing, wiring } = useForm(LOGIN_FORM, {
     onEdit: () => {
       retryAllowed.current = true;
     },
@@ -74,11 +73,7 @@ export default function Login({ navigation }: Props) {
 
   const OnLogin = () => {
     if (modal) return;
-    const blank = firstBlank(requiredFields(LOGIN_FORM), values);
-    if (blank) {
-      focus(blank);
-      return;
-    }
+    if (focusMissing()) return;
     dispatch(fnLogin(values.username as string, values.password as string));
   };
 

@@ -10,8 +10,8 @@ import {
 import { FormFields } from '@/components/FormFields';
 import { GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
-import { firstBlank, PROFILE_FORM, type ProfileField } from '@/forms/account';
-import { type FormValues, requiredFields } from '@/forms/formFields';
+import { PROFILE_FORM, type ProfileField } from '@/forms/account';
+import type { FormValues } from '@/forms/formFields';
 import { namedField } from '@/forms/namedField';
 import { useForm } from '@/forms/useForm';
 import { fnProfileUpdate, type Member, useAppDispatch, useAppSelector } from '@/store';
@@ -34,16 +34,14 @@ export default function Profile() {
 
   // Taken from the member record once; a later record (such as the one the save returns)
   // does not overwrite what the user is editing.
-  const { values, focus, wiring } = useForm(PROFILE_FORM, { initial: () => fromMember(member) });
+  const { values, focusMissing, wiring } = useForm(PROFILE_FORM, {
+    initial: () => fromMember(member),
+  });
 
   if (!member) return null;
 
   const onSave = () => {
-    const blank = firstBlank(requiredFields(PROFILE_FORM), values);
-    if (blank) {
-      focus(blank);
-      return;
-    }
+    if (focusMissing()) return;
     // Sent as held, untrimmed; the e-mail address also when empty or absent.
     dispatch(
       fnProfileUpdate(token, member.user_id, {
