@@ -15,7 +15,10 @@ import {
 
 let server: TestServer;
 before(async () => {
-  server = await startTestServer();
+  // Every request here comes from one address and registers many numbers: the limits on SMS
+  // per address and per number from one address (tried in abuse.test.ts) stay out of the way.
+  const wide = { max: 1000, windowMs: 60 * 60 * 1000 };
+  server = await startTestServer({ limits: { smsAddress: wide, otpPair: wide } });
 });
 after(async () => {
   await server.stop();

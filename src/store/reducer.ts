@@ -13,7 +13,7 @@ import {
   sessionEndedDialog,
 } from './dialogs';
 import { isRecord } from './isRecord';
-import { _proofData } from './proofData';
+import { _proofData, isEnvelopeReply } from './proofData';
 import type {
   AppAction,
   AppState,
@@ -173,6 +173,11 @@ function succeedRequest(state: AppState, action: AppAction, type: T.SuccessType)
       };
 
     case T.MEMBER_INFO_SUCCESS: {
+      // A reply that is no envelope (a captive portal's page, an empty or cut body) is no answer
+      // of the back end about the token: the request failed, and the token is kept for a retry.
+      if (!isEnvelopeReply((action as { payload?: unknown }).payload)) {
+        return failRequest(state, T.MEMBER_INFO_FAIL);
+      }
       // Folded in without a dialog, even on refusal.
       const member = isRecord(data) ? (data as Member) : null;
       return {

@@ -275,6 +275,9 @@ describe('what each host loads', () => {
 
   it('loads again when an input changes, and only then', async () => {
     const { web, store } = show('AppView');
+    // A token change loads the page in a new native view: count the loads of every view.
+    const loads = () =>
+      webViews.filter((w) => w.props.testID === 'AppView-webview').flatMap((w) => w.loads);
     for (let i = 0; i < 20; i++) {
       act(() => {
         store.dispatch(fnOnAppView(i % 2 === 0));
@@ -288,7 +291,7 @@ describe('what each host loads', () => {
         payload: { data: { status: 200, data: { ...member } } },
       } as never),
     );
-    expect(web().loads).toHaveLength(1);
+    expect(loads()).toHaveLength(1);
 
     act(() =>
       store.dispatch({
@@ -296,11 +299,11 @@ describe('what each host loads', () => {
         payload: { data: { status: 200, data: { ...member, owner_id: '4' } } },
       } as never),
     );
-    expect(web().loads).toHaveLength(2);
+    expect(loads()).toHaveLength(2);
     expect(web().props.source.uri).toBe(`${API}/app_view/7/1/4/landing?platform=android`);
 
     act(() => store.dispatch({ type: 'app/info/LOAD', token: 'tok-2' } as never));
-    expect(web().loads).toHaveLength(3);
+    expect(loads()).toHaveLength(3);
     expect(web().props.source.headers).toEqual({ Authorization: 'Token tok-2' });
   });
 
