@@ -70,6 +70,18 @@ function sentParts(n = 0): string[] {
   );
 }
 
+/**
+ * The first upload went to `url` with the sign-in's token and held `parts`; the user was told
+ * of the success and is back at the request list.
+ */
+function expectAccepted(url: string, token: string, parts: string[], message: string) {
+  expect(uploadMock.mock.calls[0][0]).toBe(url);
+  expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token ' + token });
+  expect(sentParts()).toEqual(parts);
+  expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', message);
+  expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+}
+
 const count = (group: string) => screen.getByTestId(`${group}-count`).props.children as string;
 const photoIds = (group: string) =>
   screen
@@ -132,21 +144,23 @@ describe('SystemRequestAttach', () => {
 
     await press('attach-submit');
     expect(uploadMock).toHaveBeenCalledTimes(1);
-    const [url, parts, headers] = uploadMock.mock.calls[0];
-    expect(url).toBe(_API_URL + '/system_request/upload');
-    expect(headers).toEqual({ Authorization: 'Token tk-9f3a' });
-    expect(sentParts()).toEqual([
-      'image_asset|0=c1.jpg:image/jpg',
-      'image_asset|1=scan:image',
-      'image_owner|0=g2.jpg:image/jpg',
-      'guid=g-1',
-      'mode=connect',
-      'remove_list=[]',
-    ]);
+    expectAccepted(
+      _API_URL + '/system_request/upload',
+      'tk-9f3a',
+      [
+        'image_asset|0=c1.jpg:image/jpg',
+        'image_asset|1=scan:image',
+        'image_owner|0=g2.jpg:image/jpg',
+        'guid=g-1',
+        'mode=connect',
+        'remove_list=[]',
+      ],
+      'ส่งคำขอของท่านเรียบร้อยแล้ว',
+    );
     // The scaled copy is sent, not the picked original.
-    expect(parts[0]).toMatchObject({ uri: 'file:///data/app/cache/ImageManipulator/c1.jpg' });
-    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำขอของท่านเรียบร้อยแล้ว');
-    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+    expect(uploadMock.mock.calls[0][1][0]).toMatchObject({
+      uri: 'file:///data/app/cache/ImageManipulator/c1.jpg',
+    });
   });
 
   it.each<[string, () => void, string, string]>([
@@ -385,16 +399,12 @@ describe('SystemRegisterAttach', () => {
     await press('asset-remove-s1');
     await press('asset-camera');
     await press('attach-submit');
-    expect(uploadMock.mock.calls[0][0]).toBe(_API_URL + '/system_register/upload/9');
-    expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token tok' });
-    expect(sentParts()).toEqual([
-      'image_asset|0=c1.jpg:image/jpg',
-      'guid=r-1',
-      'mode=register',
-      'remove_list=["s1"]',
-    ]);
-    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำร้องท่านเรียบร้อยแล้ว');
-    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+    expectAccepted(
+      _API_URL + '/system_register/upload/9',
+      'tok',
+      ['image_asset|0=c1.jpg:image/jpg', 'guid=r-1', 'mode=register', 'remove_list=["s1"]'],
+      'ส่งคำร้องท่านเรียบร้อยแล้ว',
+    );
   });
 
   it('keeps a system id from the page inside its path segment, for the load and the upload', async () => {
@@ -491,16 +501,17 @@ describe('TaxSystemRequestAttach', () => {
     });
     await press('owner-remove-t1');
     await press('attach-submit');
-    expect(uploadMock.mock.calls[0][0]).toBe(_TAX_API_URL + '/system_request/upload');
-    expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token tax-tk' });
-    expect(sentParts()).toEqual([
-      'image_asset|0=g1.jpg:image/jpg',
-      'image_owner|0=c2.jpg:image/jpg',
-      'guid=tx-1',
-      'remove_list=["t1"]',
-    ]);
-    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำขอของท่านเรียบร้อยแล้ว');
-    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+    expectAccepted(
+      _TAX_API_URL + '/system_request/upload',
+      'tax-tk',
+      [
+        'image_asset|0=g1.jpg:image/jpg',
+        'image_owner|0=c2.jpg:image/jpg',
+        'guid=tx-1',
+        'remove_list=["t1"]',
+      ],
+      'ส่งคำขอของท่านเรียบร้อยแล้ว',
+    );
   });
 
   it('sends stored photos as fields only, and stops when a group was emptied', async () => {
