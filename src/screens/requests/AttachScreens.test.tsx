@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Colors } from '@/components/GlobalStyles';
 import { _API_URL, _TAX_API_URL } from '@/config/config';
 import { storeData } from '@/config/storage';
 import { NOT_AN_IMAGE_TEXT } from '@/platform/photoSize';
@@ -718,5 +720,121 @@ describe('refusals that sending again cannot mend', () => {
     expect(store.getState().modal).toBeNull();
     expect(store.getState().loading).toBe(false);
     expect(stackNames()).toEqual(['Home', 'SystemRequest', 'SystemRequestAttach']);
+  });
+});
+
+/** Every text of the screen, in the order it is read out. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (typeof node === 'object' && node !== null) {
+      walk((node as { children?: unknown }).children ?? []);
+    }
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+describe('what each screen shows', () => {
+  const OWNER_EXPLANATION =
+    'คำอธิบาย : ในกรณีเป็นบุคคล ให้แนบรูปภาพบัตร หรือรูปภาพสำเนาบัตรประชาชน หรือกรณีเป็นนิติบุคคล ให้แนบหนังสือจดจัดตั้งหรือหนังสือรับรองบริษัท ที่แสดงให้เห็นชื่อของนิติบุคคลอย่างชัดเจน เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)';
+  const REQUEST_NOTE =
+    'เมื่อยืนยันส่งคำขอแล้ว ระบบจะส่งคำขอของท่านไปที่ อปท. ที่ท่านขอเข้าถึงข้อมูลโดยตรง กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ';
+  const NONE = 'แนบรูปภาพแล้วจำนวน 0 ภาพ';
+  const CAMERA = 'เพิ่มรูปภาพจากกล้อง';
+  const GALLERY = 'เพิ่มรูปภาพจากแกลเลอรี';
+  const empty = { body: { status: 200, data: [] } };
+
+  const cases: [string, () => void, string[], string | undefined][] = [
+    [
+      'an access request',
+      () =>
+        renderScreen(SystemRequestAttach, {
+          name: 'SystemRequestAttach',
+          params: { guid: 'g-1' },
+          state: { member, token: 'tk-9f3a' },
+        }),
+      [
+        '4.',
+        'แนบภาพหลักฐาน',
+        '4.1. แนบภาพหลักฐานแสดงการยืนยันตัวตนของเจ้าของบ้านหรือกิจการ',
+        OWNER_EXPLANATION,
+        NONE,
+        CAMERA,
+        GALLERY,
+        '4.2. แนบภาพทะเบียนบ้านหรือหนังสือแจ้งที่ได้รับจาก อบต.',
+        'คำอธิบาย : แนบสำเนาทะเบียนบ้าน หรือ หนังสือแจ้งที่ได้รับจาก อบต. หรือ เอกสารใด ๆ ที่มีชื่อเจ้าของและที่อยู่บ้านหรือกิจการ ปรากฎอยู่ เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)',
+        NONE,
+        CAMERA,
+        GALLERY,
+        REQUEST_NOTE,
+        'ยืนยันส่งคำขอ',
+      ],
+      undefined,
+    ],
+    [
+      'a registration',
+      () =>
+        renderScreen(SystemRegisterAttach, {
+          name: 'SystemRegisterAttach',
+          params: { guid: 'r-1', sid: '9' },
+          state: { member, token: 'tok' },
+          api: routes({
+            'GET /system_register/upload/9/r-1': {
+              body: { status: 200, data: { attach_list: [], attach_desc_list: ['โฉนด'] } },
+            },
+          }),
+        }),
+      [
+        'หลักฐานที่นำมาประกอบการพิจารณาคำร้อง',
+        'ประเภทหลักฐานที่ท่านเลือกมาก่อนหน้านี้',
+        ' 1. โฉนด',
+        NONE,
+        CAMERA,
+        GALLERY,
+        'เมื่อยืนยันส่งคำร้องแล้ว ระบบจะส่งคำร้องของท่านไปที่ อปท. ที่ท่านขอเข้าใช้บริการเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ',
+        'ยืนยันส่งคำร้อง',
+      ],
+      undefined,
+    ],
+    [
+      'a tax request',
+      () =>
+        renderScreen(TaxSystemRequestAttach, {
+          name: 'TaxSystemRequestAttach',
+          params: { guid: 'tx-1' },
+          state: { member, token: 'tok', taxProfile },
+          taxApi: routes({ 'GET /system_request/upload/tx-1': empty }),
+        }),
+      [
+        '3.',
+        'แนบภาพหลักฐาน',
+        '3.1. แนบภาพหลักฐานแสดงการยืนยันตัวตนของเจ้าของทรัพย์สิน',
+        OWNER_EXPLANATION,
+        NONE,
+        CAMERA,
+        GALLERY,
+        '3.2. แนบภาพเอกสารสิทธิ์หรือหนังสือแจ้งฯ',
+        'คำอธิบาย : แนบเอกสารสิทธิ์ หรือ หนังสือแจ้งที่ได้รับจาก อปท. ที่มีชื่อเจ้าของทรัพย์สินปรากฎอยู่ เช่น โฉนด ,หนังสือแจ้งให้ตรวจสอบบัญชีรายการที่ดินและสิ่งปลูกสร้าง หรือหนังสือแจ้งให้มายื่นแบบแสดงรายการป้าย เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)',
+        NONE,
+        CAMERA,
+        GALLERY,
+        REQUEST_NOTE,
+        'ยืนยันส่งคำขอ',
+      ],
+      // The tax screen's counts are dark red and bold.
+      '#8B0000',
+    ],
+  ];
+
+  it.each(cases)('%s reads its texts in order', async (_l, open, texts, countColour) => {
+    withGallery();
+    open();
+    await flush();
+    expect(textsInOrder()).toEqual(texts);
+    const counts = screen.getAllByText(NONE).map((el) => StyleSheet.flatten(el.props.style));
+    counts.forEach((style) => expect(style.color).toBe(countColour ?? Colors.danger));
   });
 });

@@ -8,10 +8,6 @@ import { isAndroid } from '@/platform/device';
 
 import type { AttachmentItem, GroupName } from './attachments';
 
-/** Explanation of the identity photos, shared by the default and tax access requests. */
-export const OWNER_EXPLANATION =
-  'คำอธิบาย : ในกรณีเป็นบุคคล ให้แนบรูปภาพบัตร หรือรูปภาพสำเนาบัตรประชาชน หรือกรณีเป็นนิติบุคคล ให้แนบหนังสือจดจัดตั้งหรือหนังสือรับรองบริษัท ที่แสดงให้เห็นชื่อของนิติบุคคลอย่างชัดเจน เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)';
-
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function AttachButton({

@@ -5,8 +5,8 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { newUuid } from '@/platform/uuid';
 import { useAppSelector } from '@/store';
 
+import { ACCESS_REQUEST_NOTE, OWNER_EXPLANATION } from './attachments';
 import { AttachmentScreen, groupsOf, type AttachmentLayout } from './AttachmentScreen';
-import { OWNER_EXPLANATION } from './PhotoGroup';
 import { useAttachmentGroups } from './useAttachmentGroups';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SystemRequestAttach'>;
@@ -28,7 +28,7 @@ const LAYOUT: AttachmentLayout = {
       photoHeight: 200,
     },
   ],
-  note: 'เมื่อยืนยันส่งคำขอแล้ว ระบบจะส่งคำขอของท่านไปที่ อปท. ที่ท่านขอเข้าถึงข้อมูลโดยตรง กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ',
+  note: ACCESS_REQUEST_NOTE,
   submitLabel: 'ยืนยันส่งคำขอ',
 };
 

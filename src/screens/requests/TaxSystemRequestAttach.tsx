@@ -5,9 +5,8 @@ import { _TAX_API_URL } from '@/config/config';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnTaxLoadSystemRequestAttach, useAppDispatch, useAppSelector } from '@/store';
 
-import { taxRequestFiles } from './attachments';
+import { ACCESS_REQUEST_NOTE, OWNER_EXPLANATION, taxRequestFiles } from './attachments';
 import { AttachmentScreen, groupsOf, type AttachmentLayout } from './AttachmentScreen';
-import { OWNER_EXPLANATION } from './PhotoGroup';
 import { useAttachmentGroups, useOnArrival } from './useAttachmentGroups';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaxSystemRequestAttach'>;
@@ -29,7 +28,7 @@ const LAYOUT: AttachmentLayout = {
       photoHeight: 200,
     },
   ],
-  note: 'เมื่อยืนยันส่งคำขอแล้ว ระบบจะส่งคำขอของท่านไปที่ อปท. ที่ท่านขอเข้าถึงข้อมูลโดยตรง กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ',
+  note: ACCESS_REQUEST_NOTE,
   submitLabel: 'ยืนยันส่งคำขอ',
   card: true,
 };
