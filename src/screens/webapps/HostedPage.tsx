@@ -33,13 +33,13 @@ import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceE
 import { printInvoice, printReceipt } from '@/devices/printer';
 import type { NavigatorLike } from '@/navigation/safeNavigate';
 import type { RootStackParamList } from '@/navigation/routes';
-import AppWebView, {
-  type AppWebViewErrorEvent,
-  type AppWebViewHandle,
-  type AppWebViewLoadEndEvent,
-  type AppWebViewLoadStartEvent,
-  type AppWebViewMessageEvent,
-  type AppWebViewSource,
+import PageFrame, {
+  type PageFrameErrorEvent,
+  type PageFrameHandle,
+  type PageFrameLoadEndEvent,
+  type PageFrameLoadStartEvent,
+  type PageFrameMessageEvent,
+  type PageFrameSource,
 } from '@/platform/webview/WebView';
 import { fnModal, fnSessionEnded, useAppDispatch, useAppSelector } from '@/store';
 
@@ -114,7 +114,7 @@ function HostedWebView({ host, url, navigation, params }: HostedPageProps & { ur
   const overlayShown = useAppSelector((s) => s.loading && s.modal === null);
   const signIn = useAppSelector((s) => s.token);
   return (
-    <AppWebView
+    <PageFrame
       {...bridge}
       look={webViewLook}
       showLoading={!overlayShown}
@@ -127,12 +127,12 @@ function HostedWebView({ host, url, navigation, params }: HostedPageProps & { ur
 }
 
 export type WebAppHostBinding = {
-  ref: RefObject<AppWebViewHandle | null>;
-  source: AppWebViewSource;
-  onMessage: (event: AppWebViewMessageEvent) => void;
-  onLoadStart: (event: AppWebViewLoadStartEvent) => void;
-  onLoadEnd: (event: AppWebViewLoadEndEvent) => void;
-  onError: (event: AppWebViewErrorEvent) => void;
+  ref: RefObject<PageFrameHandle | null>;
+  source: PageFrameSource;
+  onMessage: (event: PageFrameMessageEvent) => void;
+  onLoadStart: (event: PageFrameLoadStartEvent) => void;
+  onLoadEnd: (event: PageFrameLoadEndEvent) => void;
+  onError: (event: PageFrameErrorEvent) => void;
 };
 
 /**
@@ -151,7 +151,7 @@ export function useWebAppHost(
   const member = useAppSelector((s) => s.member);
   const token = useAppSelector((s) => s.token);
   const taxProfile = useAppSelector((s) => s.taxProfile);
-  const webView = useRef<AppWebViewHandle | null>(null);
+  const webView = useRef<PageFrameHandle | null>(null);
   const focused = useIsFocused();
 
   usePageBackStep(webView, focused && PAGE_HISTORY_HOSTS.includes(host));
@@ -170,7 +170,7 @@ export function useWebAppHost(
   useResultHooks(profile.resultHooks, navigation, reply);
 
   // The token goes only to the back end that issued it.
-  const signedSource = useMemo<AppWebViewSource>(() => {
+  const signedSource = useMemo<PageFrameSource>(() => {
     const headers = hostHeaders(host, url, {
       apiUrl: _API_URL,
       taxApiUrl: _TAX_API_URL,
@@ -202,7 +202,7 @@ export function useWebAppHost(
   );
 
   const onMessage = useCallback(
-    (event: AppWebViewMessageEvent) => {
+    (event: PageFrameMessageEvent) => {
       const message = receiveBridgeMessage(
         host,
         event.nativeEvent.data,
@@ -215,7 +215,7 @@ export function useWebAppHost(
   );
 
   // Which load carries the token: the first of each source.
-  const loads = useRef<{ source: AppWebViewSource; state: SignedLoads } | null>(null);
+  const loads = useRef<{ source: PageFrameSource; state: SignedLoads } | null>(null);
   const loadsOfSource = useCallback(() => {
     if (loads.current?.source !== source) {
       loads.current = { source, state: sourceSet(carriesToken(source.headers)) };
@@ -226,7 +226,7 @@ export function useWebAppHost(
   // The native web view reports the end of a failed load too, after its error.
   const loadFailed = useRef(false);
   const onLoadStart = useCallback(
-    (event: AppWebViewLoadStartEvent) => {
+    (event: PageFrameLoadStartEvent) => {
       loadFailed.current = false;
       const current = loadsOfSource();
       current.state = loadStarted(current.state);
@@ -235,7 +235,7 @@ export function useWebAppHost(
     [loadsOfSource],
   );
   const onLoadEnd = useCallback(
-    (event: AppWebViewLoadEndEvent) => {
+    (event: PageFrameLoadEndEvent) => {
       if (loadFailed.current) return;
       const shown = event.nativeEvent.url || url;
       pageUrl.current = pageLoadEnded(shown);
@@ -244,7 +244,7 @@ export function useWebAppHost(
     [url, overlay],
   );
   const onError = useCallback(
-    (event: AppWebViewErrorEvent) => {
+    (event: PageFrameErrorEvent) => {
       loadFailed.current = true;
       pageUrl.current = null;
       overlay.loadFailed();

@@ -21,7 +21,7 @@ import { emptyResultHook, type ResultReceivers, setResultHook } from '@/bridge/r
 import { BACK_RANK } from '@/navigation/backChain';
 import { useBackStep } from '@/navigation/useBackStep';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
-import type { AppWebViewHandle } from '@/platform/webview/WebView';
+import type { PageFrameHandle } from '@/platform/webview/WebView';
 import { fnLoading, useAppDispatch } from '@/store';
 
 export type LoadingOverlay = {
@@ -128,7 +128,7 @@ export function useLoadingOverlay(
 /** Reloads the page when the app comes back to the front after a long absence. */
 export function useReloadAfterAbsence(
   enabled: boolean,
-  webView: RefObject<AppWebViewHandle | null>,
+  webView: RefObject<PageFrameHandle | null>,
 ): void {
   useEffect(() => {
     if (!enabled) return;
@@ -194,7 +194,7 @@ export function useResultHooks(
 
 /** Back goes through the page's own history first, while `enabled` (the host is in view). */
 export function usePageBackStep(
-  webView: RefObject<AppWebViewHandle | null>,
+  webView: RefObject<PageFrameHandle | null>,
   enabled: boolean,
 ): void {
   useBackStep(
