@@ -112,6 +112,8 @@ const config: ExpoConfig = {
     taxApiUrl: settings.taxApiUrl,
     /** Whether the build carries a Maps key; without one the location picker shows no map. */
     mapsConfigured: settings.mapsApiKey !== null,
+    /** The schemes "open_link" may open; the web build applies them itself. */
+    linkSchemes: settings.linkSchemes,
   },
 };
 

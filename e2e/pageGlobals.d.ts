@@ -19,5 +19,7 @@ declare global {
     framePosts: string[];
     /** Messages the frame posted to the page (web frame test). */
     received: unknown[];
+    /** The web frame's bridge inside a hosted page: what the page posts to the app. */
+    ReactNativeWebView: { postMessage(text: string): void };
   }
 }

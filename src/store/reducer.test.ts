@@ -151,6 +151,26 @@ describe('request failures', () => {
     expect(next).toEqual({ ...before, ...changes });
   });
 
+  // What answers in the back end's place (a captive portal, a proxy) says nothing about the
+  // token: the user-info request failed, as if the back end had not been reached.
+  it.each<[string, unknown]>([
+    ['a page of HTML', '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+    ['a body cut short', '{"status":200,"data":{"user_'],
+    ['JSON that is no envelope', { error: 'login required' }],
+    ['a JSON list', [member]],
+    ['JSON null', null],
+  ])('user info answered with %s is a failed request', (_name, body) => {
+    const before = { ...signedIn, loginProcessing: true, member: null };
+    const next = reducer(before, success(T.MEMBER_INFO, body));
+    expect(next).toEqual({
+      ...before,
+      loading: false,
+      loginProcessing: false,
+      modal: connectionProblemDialog(),
+    });
+  });
+
   it('the tax attachment failure dialog has no type field at all', () => {
     expect(reducer(signedIn, fail(T.TAX_DATA_SR_FILES)).modal).not.toHaveProperty('type');
   });

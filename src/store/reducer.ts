@@ -12,7 +12,7 @@ import {
   savedDialog,
   sessionEndedDialog,
 } from './dialogs';
-import { _proofData, isRecord } from './proofData';
+import { _proofData, isEnvelopeReply, isRecord } from './proofData';
 import type {
   AppAction,
   AppState,
@@ -172,6 +172,11 @@ function succeedRequest(state: AppState, action: AppAction, type: T.SuccessType)
       };
 
     case T.MEMBER_INFO_SUCCESS: {
+      // A reply that is no envelope (a captive portal's page, an empty or cut body) is no answer
+      // of the back end about the token: the request failed, and the token is kept for a retry.
+      if (!isEnvelopeReply((action as { payload?: unknown }).payload)) {
+        return failRequest(state, T.MEMBER_INFO_FAIL);
+      }
       // Folded in without a dialog, even on refusal.
       const member = isRecord(data) ? (data as Member) : null;
       return {

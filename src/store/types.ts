@@ -113,6 +113,8 @@ export type ModalDescriptor = {
   navigateToData?: Record<string, unknown>;
   /** When not empty, the whole stack is replaced by these routes on close. */
   navigateToStack?: string[];
+  /** Raised by a hosted page ("alert"): the move to its target on close is the page's move. */
+  fromPage?: boolean;
 };
 
 export type ClientName = 'default' | 'tax';

@@ -186,7 +186,6 @@ export function useWebAppHost(
     () => ({
       ...pageMoves(navigation, rootNavigation(navigation), dispatch),
       canGoBack: () => navigation.canGoBack?.() ?? true,
-      goBack: () => navigation.goBack?.(),
       dispatch: (action) => dispatch(action),
       pageReady: overlay.pageReady,
       print: (job, flavour, data) =>
