@@ -1,13 +1,11 @@
 /**
- * What the seven page hosts share: a back end's page in the web view, signed in with the host's
- * token, and the web bridge as far as the host's row of the host tables (src/bridge/hosts.ts)
- * allows. Each host screen only works out its URL and hands it here.
+ * The binding of one page host: the page's signed source, and the bridge bound to the host's
+ * navigation, store and devices, as the host's row of the host profiles (src/bridge/hosts.ts)
+ * allows. What each message does is decided in src/bridge; the view only shows the frame.
  */
 import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { webViewLook } from '@/components/GlobalStyles';
 import { _API_URL, _TAX_API_URL } from '@/config/config';
 import {
   type BridgeEffects,
@@ -32,8 +30,7 @@ import {
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import type { NavigatorLike } from '@/navigation/safeNavigate';
-import type { RootStackParamList } from '@/navigation/routes';
-import PageFrame, {
+import {
   type PageFrameErrorEvent,
   type PageFrameHandle,
   type PageFrameLoadEndEvent,
@@ -58,26 +55,14 @@ export type HostNavigation = NavigatorLike & {
   addListener?: (event: 'focus', listener: () => void) => () => void;
 };
 
-/**
- * The props of a host screen. The dashboard renders the three web app hosts inside itself with
- * its own navigation and route, so `route` and its parameters may be missing.
- */
-export type HostScreenProps<R extends keyof RootStackParamList> = {
-  navigation: HostNavigation;
-  route?: { params?: RootStackParamList[R] };
-};
-
 const BACKENDS: readonly string[] = [_API_URL, _TAX_API_URL];
-
-/** The web app hosts: back goes through their page's own history before it leaves them. */
-const PAGE_HISTORY_HOSTS: readonly HostName[] = ['AppView', 'TaxAppView', 'StaffAppView'];
 
 /**
  * `value` while the screen is shown; while it is hidden under another screen, the value it
  * had when last shown. A host under a screen that is about to rebuild the stack (a system or
  * profile switch) thus does not load the new page that its replacement will load anyway.
  */
-function useHeldWhileHidden<T>(value: T, shown: boolean): T {
+export function useHeldWhileHidden<T>(value: T, shown: boolean): T {
   const [held, setHeld] = useState(value);
   if (shown && held !== value) setHeld(value);
   return shown ? value : held;
@@ -92,41 +77,7 @@ function rootNavigation(navigation: HostNavigation): HostNavigation {
   return current;
 }
 
-export type HostedPageProps = {
-  host: HostName;
-  /** The page to load, or null when the host shows nothing. */
-  url: string | null;
-  navigation: HostNavigation;
-  /** The host's route parameters (`TaxAppView` reads `data.loading` from them when shown). */
-  params?: Readonly<Record<string, unknown>>;
-};
-
-/** A host's page, or nothing while it has no URL (no page is loaded, no overlay raised). */
-export function HostedPage(props: HostedPageProps) {
-  const url = useHeldWhileHidden(props.url, useIsFocused());
-  if (url === null) return null;
-  return <HostedWebView {...props} url={url} />;
-}
-
-function HostedWebView({ host, url, navigation, params }: HostedPageProps & { url: string }) {
-  const bridge = useWebAppHost(host, url, navigation, params);
-  // One busy indicator at a time: the app's overlay (hidden by its dialog) or the frame's own.
-  const overlayShown = useAppSelector((s) => s.loading && s.modal === null);
-  const signIn = useAppSelector((s) => s.token);
-  return (
-    <PageFrame
-      {...bridge}
-      look={webViewLook}
-      showLoading={!overlayShown}
-      onOpenOutside={(link) => void openLink(link)}
-      signIn={signIn}
-      style={styles.fill}
-      testID={`${host}-webview`}
-    />
-  );
-}
-
-export type WebAppHostBinding = {
+export type HostBinding = {
   ref: RefObject<PageFrameHandle | null>;
   source: PageFrameSource;
   onMessage: (event: PageFrameMessageEvent) => void;
@@ -136,16 +87,16 @@ export type WebAppHostBinding = {
 };
 
 /**
- * The web view's props for one host showing `url`: the signed source (rebuilt only when the URL
- * or the host's token changes, so nothing else reloads the page), and the bridge bound to this
- * host's navigation, store and devices. What each message does is decided in src/bridge.
+ * The frame's props for one host showing `url`: the signed source (rebuilt only when the URL or
+ * the host's token changes, so nothing else reloads the page), and the bridge bound to this
+ * host's navigation, store and devices.
  */
-export function useWebAppHost(
+export function useHostBinding(
   host: HostName,
   url: string,
   navigation: HostNavigation,
   params?: Readonly<Record<string, unknown>>,
-): WebAppHostBinding {
+): HostBinding {
   const profile = HOST_PROFILES[host];
   const dispatch = useAppDispatch();
   const member = useAppSelector((s) => s.member);
@@ -154,7 +105,7 @@ export function useWebAppHost(
   const webView = useRef<PageFrameHandle | null>(null);
   const focused = useIsFocused();
 
-  usePageBackStep(webView, focused && PAGE_HISTORY_HOSTS.includes(host));
+  usePageBackStep(webView, focused && profile.pageHistory);
   const overlay = useLoadingOverlay(host, params, focused);
   useReloadAfterAbsence(profile.reloadAfterAbsence, webView);
 
@@ -257,5 +208,3 @@ export function useWebAppHost(
 
   return { ref: webView, source, onMessage, onLoadStart, onLoadEnd, onError };
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
