@@ -30,13 +30,13 @@ import {
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import type { NavigatorLike } from '@/navigation/safeNavigate';
-import {
-  type PageFrameErrorEvent,
-  type PageFrameHandle,
-  type PageFrameLoadEndEvent,
-  type PageFrameLoadStartEvent,
-  type PageFrameMessageEvent,
-  type PageFrameSource,
+import type {
+  PageFrameErrorEvent,
+  PageFrameHandle,
+  PageFrameLoadEndEvent,
+  PageFrameLoadStartEvent,
+  PageFrameMessageEvent,
+  PageFrameSource,
 } from '@/platform/webview/WebView';
 import { fnModal, fnSessionEnded, useAppDispatch, useAppSelector } from '@/store';
 
