@@ -1,5 +1,7 @@
 /**
- * The seven screens that host back-end pages, and what each of them does with the bridge.
+ * The seven screens that host back-end pages, and what each of them does with the bridge. Every
+ * way one host differs from another is a field of its profile: code elsewhere reads the profile
+ * and never asks which host it serves.
  */
 import type { PrintFlavour } from '@/devices/printer/types';
 import type { StackRouteName } from '@/navigation/routeTable';
