@@ -16,6 +16,7 @@ import {
   type TaxMember,
   type TaxProfile,
 } from '@/store';
+import { isRecord } from '@/store/isRecord';
 
 import {
   HOST_PROFILES,
@@ -71,10 +72,6 @@ export type BridgeHandler = (
   context: BridgeContext,
   effects: BridgeEffects,
 ) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const CAMERA = 'CameraCaptureScreen' satisfies StackRouteName;
 const METER_READER = 'WaterMeterOCR' satisfies StackRouteName;

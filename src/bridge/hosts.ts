@@ -5,6 +5,7 @@
  */
 import type { PrintFlavour } from '@/devices/printer/types';
 import type { StackRouteName } from '@/navigation/routeTable';
+import { isRecord } from '@/store/isRecord';
 
 import type { BridgeKind } from './message';
 import { isBridgeKind } from './message';
@@ -250,8 +251,4 @@ function asRouteParams(data: unknown): RouteParams | undefined {
 function withParams(name: string, data: unknown): RouteTarget {
   const params = asRouteParams(data);
   return params === undefined ? { name } : { name, params };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
