@@ -111,7 +111,7 @@ export function firstDocument(dir) {
   const font = findFile(dir, NOSCRIPT_FONT);
   if (font) {
     const face = `@font-face{font-family:NotoSansThai_400Regular;src:url(${encodeURI(font)}) format("truetype")}`;
-    page = page.replace('</head>', `<noscript><style>${face}</style></noscript></head>`);
+    page = page.replace('<noscript>', `<noscript>\n      <style>${face}</style>`);
   }
 
   const tags = /<script src="([^"]+)" defer><\/script>/g;
