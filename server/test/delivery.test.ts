@@ -100,7 +100,7 @@ describe('fonts and logos', () => {
   it("the logos of the app's payer profiles are kept for good", async () => {
     const m = await memberOf(server.api, token);
     const dashboard = await dashboardOf(server.api, token, m);
-    const logos = dashboard.system_list.map((e) => e.system_logo);
+    const logos = dashboard.system_list.map((e) => String(e.system_logo));
     assert.ok(logos.length > 0);
     for (const logo of logos) {
       assert.match(logo, /\/static\/logo-[a-z-]+\.png\?v=[0-9a-f]{16}$/);

@@ -125,12 +125,6 @@ describe('ProfileMenu', () => {
     ]);
     expect(rows.map((r) => r.props.accessibilityState?.selected)).toEqual([false, true, false]);
     expect(screen.getByText('งานภาษีที่ดินและสิ่งปลูกสร้างพร้อมภาษีป้าย')).toBeTruthy();
-    // Each row is named by all its lines, whole, also where the screen cuts them.
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-      'ผู้ชำระ g1 บ้าน g1',
-      'ผู้ชำระ g2 บ้าน g2',
-      'ภาษี t1 งานภาษีที่ดินและสิ่งปลูกสร้างพร้อมภาษีป้าย',
-    ]);
   });
 
   it.each([

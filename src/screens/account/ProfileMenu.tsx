@@ -88,9 +88,6 @@ export default function ProfileMenu({ navigation }: { navigation: NavigatorLike 
             <Pressable
               key={`${row.systemDefault}-${row.guid}`}
               accessibilityRole="button"
-              // Both lines, whole: the rows of one owner differ only in the second, which the
-              // screen cuts to two lines.
-              accessibilityLabel={[row.name, row.desc].filter(Boolean).join(' ')}
               {...selectedState(row.active)}
               testID={`menu-profile-${row.guid}`}
               onPress={() => openProfile(row)}
