@@ -52,8 +52,10 @@ const NOSCRIPT_FONT = /^NotoSansThai_400Regular\.[0-9a-f]{32}\.ttf$/;
 
 /**
  * Runs in the first document: the scripts are asked for, in order, once the start screen's logo
- * (where it is shown) is decoded and a frame with it has been drawn. A page opened in the
- * background draws no frames: there they are asked for at once.
+ * is on screen, told by the browser's report of the first paint (the logo is the first thing
+ * drawn), so that neither that paint nor the largest one waits for their download. Without the
+ * logo (another address), a logo that cannot be drawn, or a page opened in the background, which
+ * paints nothing, they are asked for at once.
  */
 const SCRIPT_LOADER = `(function (scripts) {
   var asked = false;
@@ -67,16 +69,26 @@ const SCRIPT_LOADER = `(function (scripts) {
       document.body.appendChild(script);
     });
   }
-  function afterFrame() {
+  function afterPaint() {
     if (document.visibilityState !== 'visible') return ask();
     document.addEventListener('visibilitychange', ask);
-    requestAnimationFrame(function () {
+    var kinds = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (kinds.indexOf('paint') < 0) {
+      return requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(ask, 0);
+        });
+      });
+    }
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
       setTimeout(ask, 0);
-    });
+    }).observe({ type: 'paint', buffered: true });
   }
   var logo = document.getElementById('start-logo');
-  if (logo && logo.decode) logo.decode().then(afterFrame, afterFrame);
-  else afterFrame();
+  if (logo && logo.decode) logo.decode().then(afterPaint, ask);
+  else ask();
 })`;
 
 /** Finds the one file whose name matches under `dir`; its address in the build. */
