@@ -35,9 +35,10 @@ const config: ExpoConfig = {
   android: {
     package: 'th.go.local.people',
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
-    // Added by libraries for features the app does not use (video with sound, overlays, other
-    // media kinds, partial photo access).
+    // Added by libraries for features the app does not use (video with sound, overlays, reading
+    // the gallery: the app only adds the payment QR to it, and offers no gallery button here).
     blockedPermissions: [
+      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_MEDIA_VIDEO',
@@ -90,7 +91,8 @@ const config: ExpoConfig = {
       {
         photosPermission: USAGE_TEXTS.NSPhotoLibraryUsageDescription,
         savePhotosPermission: USAGE_TEXTS.NSPhotoLibraryAddUsageDescription,
-        granularPermissions: ['photo'],
+        // The app only adds pictures: no permission to read photos, videos or audio.
+        granularPermissions: [],
       },
     ],
     [
@@ -110,6 +112,8 @@ const config: ExpoConfig = {
     taxApiUrl: settings.taxApiUrl,
     /** Whether the build carries a Maps key; without one the location picker shows no map. */
     mapsConfigured: settings.mapsApiKey !== null,
+    /** The schemes "open_link" may open; the web build applies them itself. */
+    linkSchemes: settings.linkSchemes,
   },
 };
 

@@ -3,11 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const path = require('node:path');
 
 /**
  * The layers of src/, top to bottom (see ARCHITECTURE.md): the folders each folder may import
- * besides itself. An import of any other folder of src/ points up, or sideways between peers,
- * and fails the lint. Tests and test helpers compose whole layers and are left out.
+ * besides itself. An import of any other file of src/ points up, or sideways between peers, and
+ * fails the lint. The rule goes by the path an import resolves to, so every form counts alike:
+ * `@/folder/…`, `../folder/…`, `import()`, `require()`, in `.ts(x)` and `.js` files.
  */
 const LAYERS = {
   app: null,
@@ -30,31 +32,24 @@ const LAYERS = {
   config: ['platform'],
   platform: [],
 };
-const FOLDERS = [...Object.keys(LAYERS), 'testing'];
-const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.bench.tsx', 'src/**/testing/**'];
+const CODE = ['js', 'jsx', 'cjs', 'mjs', 'ts', 'tsx'].map((ext) => `src/**/*.${ext}`);
+/** Tests, benchmarks and the helpers in `testing/` folders: they compose whole layers. */
+const TESTS = ['src/**/*.test.*', 'src/**/*.bench.*', 'src/**/testing/**'];
+const SRC = path.join(__dirname, 'src');
 
-const layerRules = Object.entries(LAYERS)
+const layerZones = Object.entries(LAYERS)
   .filter(([, allowed]) => allowed !== null)
-  .map(([folder, allowed]) => {
-    const above = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
-    return {
-      files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
-      ignores: TESTS,
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                group: above.flatMap((f) => [`@/${f}`, `@/${f}/*`]),
-                message: `src/${folder}/ may import ${allowed.length > 0 ? 'only ' + allowed.join(', ') + ' besides itself' : 'nothing of src/ but itself'} (the layers in ARCHITECTURE.md).`,
-              },
-            ],
-          },
-        ],
-      },
-    };
-  });
+  .map(([folder, allowed]) => ({
+    target: path.join(SRC, folder),
+    from: path.join(SRC, '**'),
+    except: [folder, ...allowed].map((f) => path.join(SRC, f, '**')),
+    message: `src/${folder}/ may import ${allowed.length > 0 ? 'only ' + allowed.join(', ') + ' besides itself' : 'nothing of src/ but itself'} (the layers in ARCHITECTURE.md).`,
+  }));
+const testOnlyZone = {
+  target: SRC,
+  from: path.join(SRC, '**', 'testing', '**'),
+  message: 'a testing/ folder holds test helpers, for tests only.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -81,5 +76,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  ...layerRules,
+  {
+    files: CODE,
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, testOnlyZone] }],
+      // The layers go by the resolved path: an import that resolves to no file would pass them.
+      'import/no-unresolved': ['error', { commonjs: true }],
+    },
+  },
 ]);

@@ -14,10 +14,9 @@ const RECORDED_BYTES = 3_964_015;
 const MOST = 1.1;
 
 const given = process.argv.indexOf('--dir');
-let dir = given > 0 ? resolve(process.argv[given + 1]) : null;
-const own = dir === null;
+const own = given <= 0;
+const dir = own ? mkdtempSync(join(tmpdir(), 'android-bundle-')) : resolve(process.argv[given + 1]);
 if (own) {
-  dir = mkdtempSync(join(tmpdir(), 'android-bundle-'));
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -129,8 +129,12 @@ const focusIn = (page) =>
     };
   });
 const behindIsInert = (page) =>
-  page.evaluate(() => document.querySelector('[data-testid="behind-modals"]').inert);
+  page.evaluate(
+    () =>
+      /** @type {HTMLElement} */ (document.querySelector('[data-testid="behind-modals"]')).inert,
+  );
 
+/** @type {[string, string, (page: import('playwright-core').Page) => import('playwright-core').Locator][]} */
 const DASHBOARDS = [
   [
     'new resident',
@@ -160,6 +164,7 @@ const DASHBOARDS = [
 ];
 
 /** A phone, as the app is used, and a desktop browser, where a municipality may serve it. */
+/** @type {[string, { width: number; height: number }][]} */
 const SIZES = [
   ['phone', { width: 390, height: 844 }],
   ['desktop', { width: 1280, height: 800 }],

@@ -96,3 +96,48 @@ test('the waiting resident attaches two photos to their request and returns to t
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the request page beneath the photos asks before its reset drops them', async () => {
+  const { page, context, errors } = await openApp(browser);
+  // The browser's own question, answered by the test: "stay" first, then "leave".
+  page.removeAllListeners('dialog');
+  const questions = [];
+  let leave = false;
+  page.on('dialog', async (d) => {
+    questions.push(d.message());
+    if (d.type() === 'confirm' && leave) await d.accept();
+    else await d.dismiss();
+  });
+
+  await signIn(page, ACCOUNTS.waitingResident);
+  await onTop(page.getByText('คำขอเข้าถึงข้อมูล นางสาวมาลี ใจดี')).click();
+  await clickInPage(page, hostedOnTop(page).locator('#btn-attach'));
+  await onTop(page.getByText('แนบภาพหลักฐาน', { exact: true })).waitFor();
+  const galleries = onTop(page.getByRole('button', { name: 'เพิ่มรูปภาพจากแกลเลอรี', exact: true }));
+  await addFromGallery(page, galleries.nth(0));
+  await addFromGallery(page, galleries.nth(1));
+  const counts = onTop(page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ'));
+  await counts.nth(1).waitFor();
+
+  // The request page is still live beneath the attachment screen; it asks for Home.
+  const frames = [];
+  for (const f of page.frames()) if (await f.locator('#btn-attach').count()) frames.push(f);
+  assert.equal(frames.length, 1);
+  const reset = () =>
+    frames[0].evaluate(() =>
+      window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'reset', value: '', data: {} })),
+    );
+  const LEAVE = 'ออกจากหน้านี้หรือไม่ ?\nข้อมูลที่กรอกหรือรูปภาพที่ยังไม่ได้ส่งจะหายไป';
+
+  const asked = page.waitForEvent('dialog');
+  await reset();
+  await asked;
+  // Told to stay: the screen and its photos are still there, and the next move asks again.
+  assert.equal(await counts.count(), 2);
+  leave = true;
+  await reset();
+  await onTop(page.getByRole('button', { name: 'สร้างคำขอใหม่', exact: true })).waitFor();
+  assert.deepEqual(questions, [LEAVE, LEAVE]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -122,7 +122,8 @@ test('a reload on a drawer screen shows that screen, with its title on the tab',
   const { page, context } = await openApp(browser);
   await signIn(page, ACCOUNTS.payer);
   await page.getByTestId('dashboard-payer-band').waitFor();
-  for (const [path, title, shown] of [
+  /** @type {[string, string, () => import('playwright-core').Locator][]} */
+  const screens = [
     ['/home/profile', 'แก้ไขข้อมูลผู้ใช้', () => page.getByPlaceholder('อีเมล์')],
     ['/home/password', 'เปลี่ยนรหัสผ่าน', () => page.getByPlaceholder('กรอกรหัสผ่านเก่า')],
     [
@@ -130,7 +131,8 @@ test('a reload on a drawer screen shows that screen, with its title on the tab',
       'รายการคำขอเข้าถึงข้อมูลและคำร้องทั้งหมด',
       () => page.getByRole('button', { name: 'สร้างคำขอใหม่' }),
     ],
-  ]) {
+  ];
+  for (const [path, title, shown] of screens) {
     await page.goto(WEB_URL + path);
     await onTop(shown()).waitFor();
     await addressIs(page, path);

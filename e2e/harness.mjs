@@ -128,6 +128,8 @@ export async function launchProfile(userDataDir, options = {}) {
 /**
  * A fresh page of the app with a phone-sized window. Console errors and page errors are
  * collected so tests can assert there are none.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ permissions?: string[]; geolocation?: { latitude: number; longitude: number } }} [options]
  */
 export async function openApp(browser, { permissions = [], geolocation } = {}) {
   const context = await browser.newContext({
@@ -181,7 +183,7 @@ export async function clickInPage(page, locator) {
     await page.evaluate(() => {
       window.__e2eMissed = null;
       window.__e2eWatch ??= (event) => {
-        const el = event.target;
+        const el = /** @type {Element} */ (event.target);
         window.__e2eMissed = `${el.tagName} ${el.getAttribute?.('data-testid') ?? ''}`.trim();
       };
       document.addEventListener('mousedown', window.__e2eWatch, true);

@@ -38,7 +38,7 @@ before(async () => {
 </body></html>`);
   });
   await new Promise((ok) => foreign.listen(0, '127.0.0.1', ok));
-  foreignOrigin = `http://127.0.0.1:${foreign.address().port}`;
+  foreignOrigin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (foreign.address()).port}`;
 });
 after(async () => {
   await browser?.close();
@@ -162,4 +162,47 @@ test('a framed page cannot open windows, and a "QR image" that is no image is no
   await page.getByText('ไม่สามารถบันทึก QR Code ได้').waitFor();
   assert.equal(downloads, 0);
   await context.close();
+});
+
+test('"open_link" opens only a web page or a listed scheme, as on the phone', async () => {
+  const app = await openApp(browser);
+  let target = '';
+  await app.context.route(`${API_URL}/app_view/**/landing*`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /("type":"open_link","value":)"[^"]*"/,
+      (_m, head) => head + JSON.stringify(target).replace(/</g, '\\u003c'),
+    );
+    await route.fulfill({ response, body });
+  });
+  const said = [];
+  app.page.on('dialog', (d) => said.push(d.message()));
+  const tabs = [];
+  app.context.on('page', (tab) => tabs.push(tab));
+
+  const pressLink = async (url) => {
+    target = url;
+    await app.page.reload();
+    await hostedOnTop(app.page).getByRole('heading', { name: LANDING }).waitFor();
+    await app.page.getByText(LOADING).waitFor({ state: 'hidden' });
+    await clickInPage(app.page, hostedOnTop(app.page).locator('#btn-link'));
+  };
+  await signIn(app.page, ACCOUNTS.payer);
+  await hostedOnTop(app.page).getByRole('heading', { name: LANDING }).waitFor();
+
+  // Texts the browser would have opened: "Privacy" as a second tab of the app, script in a
+  // blank one. The phone opens neither and says so; so does the browser now.
+  for (const [i, text] of ['Privacy', 'javascript:document.title="x"'].entries()) {
+    await pressLink(text);
+    await until(() => said.length === i + 1);
+    assert.equal(said[i], 'ไม่สามารถเปิดลิงก์ได้');
+  }
+  assert.equal(tabs.length, 0);
+
+  // A web page opens in a tab of its own.
+  await pressLink(`${foreignOrigin}/landing`);
+  await until(() => tabs.length === 1);
+  await tabs[0].waitForURL(`${foreignOrigin}/landing`);
+  assert.equal(said.length, 2);
+  await app.context.close();
 });

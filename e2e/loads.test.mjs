@@ -29,10 +29,10 @@ test('each profile switch loads the web app once', async () => {
   await frame.getByRole('heading', { name: HEADING }).waitFor();
   assert.equal(landings.length, 1);
 
-  for (const [home, count] of [
+  for (const [home, count] of /** @type {[string, number][]} */ ([
     [PAYER_HOME_2, 2],
     [PAYER_HOME_1, 3],
-  ]) {
+  ])) {
     await page.getByTestId('drawer-toggle').click();
     await page.getByText(home, { exact: true }).click();
     await band.getByText(home).waitFor();

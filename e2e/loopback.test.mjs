@@ -14,6 +14,7 @@ after(async () => {
 });
 
 test('loopback addresses are the only hosts', () => {
+  /** @type {[string, boolean][]} */
   const cases = [
     ['http://127.0.0.1:8080/api', true],
     ['http://127.0.0.2:9/x', true],

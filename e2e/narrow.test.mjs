@@ -74,10 +74,12 @@ test('at a width of 195 px nothing runs off the screen', async () => {
   await onTop(page.getByText('(เลือกแตะที่รูปภาพเพื่อดำเนินการต่อ)')).waitFor();
   await fits(page, 'the question about earlier payments');
 
-  for (const [path, shown] of [
+  /** @type {[string, () => import('playwright-core').Locator][]} */
+  const screens = [
     ['/connect', () => page.getByText('กรุณาเลือกวิธีการเข้าถึงข้อมูล')],
     ['/requests', () => page.getByRole('button', { name: 'สร้างคำขอใหม่' })],
-  ]) {
+  ];
+  for (const [path, shown] of screens) {
     await page.goto(WEB_URL + path);
     await onTop(shown()).waitFor();
     await fits(page, path);

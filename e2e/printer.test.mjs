@@ -29,7 +29,11 @@ test('a printed invoice fits a 360-px phone with the 384-dot proportions kept', 
     // that hang past the end of a wrapped line are not drawn).
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     const overflow = [];
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (
+      let node = /** @type {Text} */ (walker.nextNode());
+      node;
+      node = /** @type {Text} */ (walker.nextNode())
+    ) {
       const end = node.data.trimEnd().length;
       if (end === 0) continue;
       const range = document.createRange();

@@ -105,8 +105,10 @@ async function main() {
       LIMIT_ADDRESS: '10000/1h',
       LIMIT_QR: '1000/1h',
       LIMIT_RESET_NUMBER: '100/1h',
-      LIMIT_RESET_ADDRESS: '1000/1h',
+      LIMIT_SMS_ADDRESS: '1000/1h',
       LIMIT_OTP_NUMBER: '100/1h',
+      LIMIT_OTP_PAIR: '100/1h',
+      LIMIT_HELD_CHECKS: '1000/15m',
     },
   });
   let web;

@@ -34,7 +34,7 @@ before(async () => {
     res.end('<!doctype html><html><head><title>storage</title></head><body></body></html>');
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  origin = `http://127.0.0.1:${server.address().port}`;
+  origin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   browser = await launchBrowser();
 });
 after(async () => {

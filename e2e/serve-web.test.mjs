@@ -50,6 +50,7 @@ test('scripts and fonts go out compressed and cacheable; index.html is revalidat
   const plain = await get(script);
   assert.equal(plain.headers['content-encoding'], undefined);
   assert.equal(Number(plain.headers['content-length']), plain.body.length);
+  /** @type {[string, (body: Buffer) => Buffer][]} */
   const cases = [
     ['br', (b) => brotliDecompressSync(b)],
     ['gzip', (b) => gunzipSync(b)],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp } from './harness.mjs';
+import { ACCOUNTS, API_URL, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -34,7 +34,10 @@ test('the start screen fetches the two weights it draws with, the seven others o
     const fonts = performance
       .getEntriesByType('resource')
       .filter((e) => /NotoSansThai_\w+\.[0-9a-f]{32}\.ttf$/.test(e.name));
-    const loaded = performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? 0;
+    const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (
+      performance.getEntriesByType('navigation')
+    );
+    const loaded = navigation?.loadEventEnd ?? 0;
     if (fonts.length < 9 || loaded === 0) return null;
     return fonts.map((e) => ({
       weight: /NotoSansThai_(\w+)\./.exec(e.name)[1],
@@ -48,3 +51,41 @@ test('the start screen fetches the two weights it draws with, the seven others o
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// Something answering in the back end's place with status 200 (a captive portal's sign-in page,
+// an empty body, JSON cut short) says nothing about the stored token.
+for (const [label, body, type] of [
+  ['a page of HTML', '<!DOCTYPE html><html><body>เข้าสู่ระบบ Wi-Fi</body></html>', 'text/html'],
+  ['an empty body', '', 'application/json'],
+  ['JSON cut short', '{"status":200,"data":{"user_id":', 'application/json'],
+]) {
+  test(`a stored sign-in answered by ${label} keeps the token and offers ลองใหม่`, async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page, ACCOUNTS.payer);
+    await page.getByTestId('drawer-toggle').waitFor();
+
+    const info = `${API_URL}/user/info*`;
+    await context.route(info, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      // The back end's own headers (its CORS answer among them), another body.
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        status: 200,
+        body,
+        headers: { ...response.headers(), 'content-type': type },
+      });
+    });
+    await page.reload();
+    const dialog = page.getByTestId('app-modal');
+    await dialog.getByText('การติดต่อกับเซิฟเวอร์มีปัญหา').waitFor();
+    await dialog.getByText('ปิด').click();
+    await onTop(page.getByRole('button', { name: 'ลองใหม่' })).waitFor();
+
+    // The portal is gone: the same stored sign-in goes on to Home.
+    await context.unroute(info);
+    await onTop(page.getByRole('button', { name: 'ลองใหม่' })).click();
+    await page.getByTestId('drawer-toggle').waitFor();
+    await context.close();
+  });
+}

@@ -81,7 +81,7 @@ describe('the frame document in a sandboxed iframe', () => {
       }
     });
     await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-    origin = `http://127.0.0.1:${server.address().port}`;
+    origin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
     browser = await launchBrowser();
   });
   after(async () => {
@@ -118,7 +118,10 @@ describe('the frame document in a sandboxed iframe', () => {
     const received = () => page.evaluate(() => window.received);
     const waitFor = async (pred) => {
       await page.waitForFunction(
-        (text) => window.received.some(new Function('m', `return ${text}`)),
+        (text) =>
+          window.received.some(
+            /** @type {(m: unknown) => boolean} */ (new Function('m', `return ${text}`)),
+          ),
         pred,
       );
     };
@@ -138,12 +141,10 @@ describe('the frame document in a sandboxed iframe', () => {
 
     // App to page: the bootstrap runs what the parent sends; the page receives the text.
     await page.evaluate(() => {
-      document
-        .getElementById('frame')
-        .contentWindow.postMessage(
-          { inject: `appInjectScript(${JSON.stringify('{"type":"location_fail"}')})` },
-          '*',
-        );
+      /** @type {HTMLIFrameElement} */ (document.getElementById('frame')).contentWindow.postMessage(
+        { inject: `appInjectScript(${JSON.stringify('{"type":"location_fail"}')})` },
+        '*',
+      );
     });
     await waitFor(`typeof m.bridge === 'string' && m.bridge.includes('echo')`);
     const echo = JSON.parse((await received()).find((m) => m.bridge?.includes('echo')).bridge);
@@ -212,12 +213,12 @@ describe('the app shows the payer web app in its frame', () => {
       try {
         r.parentDocument = typeof parent.document.body;
       } catch (e) {
-        r.parentDocument = e.name;
+        r.parentDocument = /** @type {Error} */ (e).name;
       }
       try {
         r.storage = typeof localStorage.length;
       } catch (e) {
-        r.storage = e.name;
+        r.storage = /** @type {Error} */ (e).name;
       }
       return r;
     });

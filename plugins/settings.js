@@ -17,7 +17,6 @@ const PLACEHOLDER_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 const BASE_LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
 
 /**
- * @typedef {'bundled' | 'play-services'} OcrModel
  * @typedef {Readonly<Record<string, string | undefined>>} Env
  * @typedef {object} BuildSettings
  * @property {string} apiUrl
@@ -27,7 +26,6 @@ const BASE_LINK_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
  * @property {string | null} googleServicesFile The push service's configuration file, when given.
  * @property {boolean} allowCleartext Allow plain-HTTP back ends in every build (test builds).
  * @property {string[]} linkSchemes Every scheme the native project declares for `open_link`.
- * @property {OcrModel} ocrModel Where the text recognizer's model comes from.
  * @property {'development' | 'production' | null} iosPushEnvironment The push service
  *   environment of the iOS push entitlement; none: the iOS build has no push.
  * @property {boolean} release A release build: its settings must pass `releaseProblems`.
@@ -103,18 +101,6 @@ function linkSchemes(env) {
 
 /**
  * @param {Env} env
- * @returns {OcrModel}
- */
-function ocrModel(env) {
-  const value = text(env, 'ANDROID_OCR_MODEL') ?? 'bundled';
-  if (value === 'bundled' || value === 'play-services') return value;
-  throw new BuildSettingError(
-    `ANDROID_OCR_MODEL must be "bundled" or "play-services", not "${value}"`,
-  );
-}
-
-/**
- * @param {Env} env
  * @returns {'development' | 'production' | null}
  */
 function iosPushEnvironment(env) {
@@ -149,7 +135,6 @@ function readBuildSettings(env, fileExists = () => true) {
     googleServicesFile,
     allowCleartext: flagValue(cleartext.value, cleartext.name),
     linkSchemes: linkSchemes(env),
-    ocrModel: ocrModel(env),
     iosPushEnvironment: iosPushEnvironment(env),
     release: text(env, 'APP_BUILD_TYPE') === 'release',
   };
@@ -329,7 +314,6 @@ function settingsRecord(settings) {
     GOOGLE_SERVICES_FILE: settings.googleServicesFile,
     APP_ALLOW_CLEARTEXT: settings.allowCleartext,
     APP_LINK_SCHEMES: settings.linkSchemes,
-    ANDROID_OCR_MODEL: settings.ocrModel,
     IOS_PUSH_ENVIRONMENT: settings.iosPushEnvironment,
   };
 }

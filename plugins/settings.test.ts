@@ -6,7 +6,7 @@ import {
   readBuildSettings,
   releaseProblems,
 } from './settings';
-import { addLinkQueries, releaseBuildGradle } from './withAndroidBuild';
+import { addLinkQueries, limitLegacyStorage, releaseBuildGradle } from './withAndroidBuild';
 
 describe('readBuildSettings', () => {
   it('falls back to the local back ends and no optional service', () => {
@@ -18,7 +18,6 @@ describe('readBuildSettings', () => {
       googleServicesFile: null,
       allowCleartext: false,
       linkSchemes: ['http', 'https', 'tel', 'mailto', 'sms', 'intent'],
-      ocrModel: 'bundled',
       iosPushEnvironment: null,
       release: false,
     });
@@ -72,7 +71,6 @@ describe('readBuildSettings', () => {
     [{ APP_ALLOW_CLEARTEXT: '1', ANDROID_ALLOW_CLEARTEXT: '0' }, 'its old name'],
     [{ APP_LINK_SCHEMES: 'line', ANDROID_LINK_SCHEMES: 'bank' }, 'ANDROID_LINK_SCHEMES'],
     [{ IOS_PUSH_ENVIRONMENT: 'staging' }, 'IOS_PUSH_ENVIRONMENT'],
-    [{ ANDROID_OCR_MODEL: 'cloud' }, 'ANDROID_OCR_MODEL'],
     [{ GOOGLE_SERVICES_FILE: 'missing.json' }, 'missing.json'],
   ])('refuses %p with a message naming it', (env, named) => {
     expect(() => readBuildSettings(env, () => false)).toThrow(BuildSettingError);
@@ -226,5 +224,30 @@ describe('the Android project changes', () => {
       [0, 'https'],
       [0, 'tel'],
     ]);
+  });
+
+  it('reads shared storage only up to Android 10, writes up to 12L, over the libraries', () => {
+    const permission = (name: string, extra: Record<string, string> = {}) => ({
+      $: { 'android:name': `android.permission.${name}`, ...extra },
+    });
+    const template = { 'android:maxSdkVersion': '32', 'tools:replace': 'android:maxSdkVersion' };
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [],
+        'uses-permission': [
+          permission('READ_EXTERNAL_STORAGE', template),
+          permission('WRITE_EXTERNAL_STORAGE', template),
+          permission('READ_MEDIA_IMAGES', { 'tools:node': 'remove' }),
+        ],
+      },
+    };
+    const limited = limitLegacyStorage(structuredClone(manifest));
+    expect(limited.manifest['uses-permission']?.map((p) => p.$)).toEqual([
+      { ...permission('READ_EXTERNAL_STORAGE', template).$, 'android:maxSdkVersion': '29' },
+      permission('WRITE_EXTERNAL_STORAGE', template).$,
+      permission('READ_MEDIA_IMAGES', { 'tools:node': 'remove' }).$,
+    ]);
+    expect(limitLegacyStorage(structuredClone(limited))).toEqual(limited);
   });
 });

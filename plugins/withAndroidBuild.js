@@ -1,8 +1,9 @@
 // @ts-check
 /**
  * What the Android project needs beyond the libraries' own plugins: the schemes `open_link` may
- * query, plain HTTP only when a setting asks for it, the text recognizer's model, release signing
- * from the environment and a check that runs before every release build.
+ * query, plain HTTP only when a setting asks for it, the old storage permissions only where saving
+ * to the gallery needs them, release signing from the environment and a check that runs before
+ * every release build.
  */
 'use strict';
 
@@ -14,7 +15,6 @@ const {
   withAndroidManifest,
   withDangerousMod,
   withAppBuildGradle,
-  withGradleProperties,
 } = require('expo/config-plugins');
 
 const { settingsRecord } = require('./settings');
@@ -26,6 +26,32 @@ const { settingsRecord } = require('./settings');
  */
 
 const VIEW = 'android.intent.action.VIEW';
+
+/**
+ * The last API level at which saving a picture to the gallery reads the shared storage:
+ * expo-media-library's `createAssetAsync` copies the file there itself and looks it up in the
+ * media store below Android 11 (API 30), and inserts it through the media store from 11 on. Its
+ * check of the write permission below Android 13 keeps WRITE_EXTERNAL_STORAGE at the template's
+ * API 32.
+ */
+const READ_STORAGE_UNTIL = '29';
+
+/**
+ * Limits READ_EXTERNAL_STORAGE to the Android versions on which saving to the gallery reads
+ * shared storage; `tools:replace` makes this limit win over the libraries' own.
+ *
+ * @param {Manifest} manifest
+ * @returns {Manifest}
+ */
+function limitLegacyStorage(manifest) {
+  for (const entry of manifest.manifest['uses-permission'] ?? []) {
+    if (entry.$['android:name'] !== 'android.permission.READ_EXTERNAL_STORAGE') continue;
+    if (entry.$['tools:node'] === 'remove') continue;
+    /** @type {Record<string, string>} */ (entry.$)['android:maxSdkVersion'] = READ_STORAGE_UNTIL;
+    /** @type {Record<string, string>} */ (entry.$)['tools:replace'] = 'android:maxSdkVersion';
+  }
+  return manifest;
+}
 
 /**
  * Adds one `<intent>` query (action VIEW, no category, the scheme) per scheme not yet queried
@@ -132,23 +158,13 @@ function releaseBuildGradle(contents) {
 function withAndroidBuild(config, settings) {
   config = withAndroidManifest(config, (c) => {
     c.modResults = addLinkQueries(c.modResults, settings.linkSchemes);
+    c.modResults = limitLegacyStorage(c.modResults);
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
     if (settings.allowCleartext) {
       app.$['android:usesCleartextTraffic'] = 'true';
     } else {
       delete app.$['android:usesCleartextTraffic'];
     }
-    return c;
-  });
-  // Which model the patched recognizer module links (see its build.gradle).
-  config = withGradleProperties(config, (c) => {
-    const key = 'MlkitOcr_bundledModel';
-    c.modResults = c.modResults.filter((p) => !(p.type === 'property' && p.key === key));
-    c.modResults.push({
-      type: 'property',
-      key,
-      value: settings.ocrModel === 'bundled' ? 'true' : 'false',
-    });
     return c;
   });
   config = withDangerousMod(config, [
@@ -169,4 +185,10 @@ function withAndroidBuild(config, settings) {
   });
 }
 
-module.exports = { SETTINGS_RECORD, addLinkQueries, releaseBuildGradle, withAndroidBuild };
+module.exports = {
+  SETTINGS_RECORD,
+  addLinkQueries,
+  limitLegacyStorage,
+  releaseBuildGradle,
+  withAndroidBuild,
+};

@@ -16,15 +16,17 @@ const listed = (dir, suffix) =>
         .map((f) => join(dir, f))
     : [];
 
+/** @typedef {[name: string, command: string, args: string[], cwd: string]} Step */
+/** @type {Step[]} */
 const steps = [
   ['app benches (jest)', 'npx', ['jest', '--testMatch', '**/*.bench.tsx'], root],
-  ...listed(join(root, 'bench'), '.mjs').map((f) => [f, process.execPath, [f], root]),
-  ...listed(join(root, 'server', 'bench'), '.ts').map((f) => [
-    f,
-    process.execPath,
-    ['--import', 'tsx', f],
-    join(root, 'server'),
-  ]),
+  ...listed(join(root, 'bench'), '.mjs').map(
+    (f) => /** @type {Step} */ ([f, process.execPath, [f], root]),
+  ),
+  ...listed(join(root, 'server', 'bench'), '.ts').map(
+    (f) =>
+      /** @type {Step} */ ([f, process.execPath, ['--import', 'tsx', f], join(root, 'server')]),
+  ),
 ];
 
 const failed = [];

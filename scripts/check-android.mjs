@@ -33,22 +33,35 @@ const PERMISSIONS = {
   'android.permission.ACCESS_COARSE_LOCATION': 'the location that hosted pages and the map ask for',
   'android.permission.ACCESS_FINE_LOCATION': 'the home position set on the map',
   'android.permission.VIBRATE': "the notification channel's vibration pattern",
-  'android.permission.READ_MEDIA_IMAGES': "the gallery's photo permission (Android 13 and later)",
   'android.permission.READ_EXTERNAL_STORAGE':
-    'saving the payment QR to the gallery (Android 12 and older)',
+    'saving the payment QR to the gallery (Android 10 and older: the picture is copied into the shared folder and looked up in the media store)',
   'android.permission.WRITE_EXTERNAL_STORAGE':
-    'saving the payment QR to the gallery (Android 12 and older)',
+    "saving the payment QR to the gallery (Android 12L and older: expo-media-library's createAssetAsync requires it granted there)",
 };
-/** Permissions that only older Android versions may get. */
-const UP_TO_SDK_32 = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-];
+/**
+ * Permissions that only older Android versions may get, with the last API level that gets each.
+ * expo-media-library's `requestPermissionsAsync(true)` asks for WRITE_EXTERNAL_STORAGE below
+ * Android 13 and for nothing from 13 on; its `createAssetAsync` checks that grant below 13, and
+ * copies the file itself (reading the media store back) only below Android 11.
+ */
+const MAX_SDK = {
+  'android.permission.READ_EXTERNAL_STORAGE': '29',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '32',
+};
 
 const BASE_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
 
+/**
+ * Installed native modules the app does not use, kept out of autolinking (package.json,
+ * expo.autolinking.exclude): expo-image is there only for the recognizer core's peer dependency.
+ */
+const NOT_LINKED = ['expo-image'];
+
 /** Permissions of the libraries' manifests that the main manifest removes (app.config.ts). */
 const REMOVED_PERMISSIONS = [
+  // No call of the app reads the gallery on Android (the media library is asked for writing
+  // only, and the gallery button is not offered there).
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_MEDIA_VIDEO',
@@ -150,14 +163,13 @@ const MAVEN = {
     exported: {},
   },
   'com.google.mlkit:text-recognition': {
-    from: 'react-native-mlkit-ocr (meter readings, model in the app)',
+    from: '@infinitered/react-native-mlkit-text-recognition and its core (meter readings, model in the app)',
     permissions: {},
     exported: {},
-  },
-  'com.google.android.gms:play-services-mlkit-text-recognition': {
-    from: 'react-native-mlkit-ocr (meter readings, model from Play services)',
-    permissions: {},
-    exported: {},
+    brings: {
+      'com.google.mlkit:vision-common':
+        "ML Kit's image input, at the version text-recognition 16.0.1 names (the core's dynamic 17.+ is patched out)",
+    },
   },
   'com.sunmi:printerlibrary': {
     from: '@heasy/react-native-sunmi-printer (the print service interface)',
@@ -193,7 +205,6 @@ const FULL_SETTINGS = {
   GOOGLE_MAPS_API_KEY: 'check-maps-key',
   ANDROID_ALLOW_CLEARTEXT: '1',
   ANDROID_LINK_SCHEMES: 'examplebank',
-  ANDROID_OCR_MODEL: 'play-services',
   GOOGLE_SERVICES_FILE: 'google-services.check.json',
 };
 /** A stand-in for the push service's configuration file of the second copy. */
@@ -279,8 +290,15 @@ function checkGradleFiles(dir, modules) {
   ];
   check(
     modules.some((m) => m.includes('react-native-sunmi-printer')) &&
-      modules.some((m) => m.includes('react-native-mlkit-ocr')),
+      modules.some((m) => m.includes('react-native-mlkit-text-recognition')) &&
+      modules.some((m) => m.includes('react-native-mlkit-core')),
     `the printer and recognizer modules are among the ${modules.length} included modules`,
+  );
+  const unused = modules.filter((m) => NOT_LINKED.some((name) => moduleName(m) === name));
+  check(
+    unused.length === 0,
+    `native modules the app does not use are not linked (${NOT_LINKED.join(', ')})`,
+    unused.map((m) => relative(root, m)).join(', '),
   );
   const jcenter = files.filter((f) => /\bjcenter\s*\(/.test(readFileSync(f, 'utf8')));
   check(
@@ -319,13 +337,23 @@ function checkPermissions(manifest) {
     `the main manifest requests exactly: ${expected.map((p) => p.replace('android.permission.', '')).join(', ')}`,
     `unexpected: ${extra.join(', ') || 'none'}; missing: ${missing.join(', ') || 'none'}`,
   );
-  for (const name of UP_TO_SDK_32) {
+  for (const [name, level] of Object.entries(MAX_SDK)) {
     const entry = entries.find((p) => p.$['android:name'] === name);
     check(
-      entry?.$['android:maxSdkVersion'] === '32',
-      `${name.replace('android.permission.', '')} only up to Android 12`,
+      entry?.$['android:maxSdkVersion'] === level &&
+        entry?.$['tools:replace']?.includes('android:maxSdkVersion'),
+      `${name.replace('android.permission.', '')} only up to API level ${level}, over the libraries' own limits`,
+      JSON.stringify(entry?.$ ?? null),
     );
   }
+  const kept = REMOVED_PERMISSIONS.filter(
+    (name) => !entries.some((p) => p.$['android:name'] === name && p.$['tools:node'] === 'remove'),
+  );
+  check(
+    kept.length === 0,
+    `the main manifest removes what the libraries add and the app never asks for (${REMOVED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')})`,
+    `not removed: ${kept.join(', ')}`,
+  );
 }
 
 function mainApplication(manifest) {
@@ -475,19 +503,36 @@ function printMergedList(modulePermissions, moduleExported) {
   }
 }
 
-/** The Maven coordinates (group:artifact) a module's Gradle files depend on, tests excepted. */
+/**
+ * The Maven coordinates (group:artifact) a module's Gradle files depend on, tests excepted, each
+ * with the version as written (empty when none is).
+ */
 function mavenDependencies(moduleDir) {
   const found = [];
   for (const file of filesUnder(moduleDir, isGradleFile)) {
     const text = readFileSync(file, 'utf8');
     const declared =
-      /^\s*(?:implementation|api|compileOnly|runtimeOnly|add\([^,]+,)\s*\(?\s*["']([\w.-]+):([\w.-]+)[:"']/gm;
+      /^\s*(?:implementation|api|compileOnly|runtimeOnly|add\([^,]+,)\s*\(?\s*(["'])([\w.-]+):([\w.-]+)(?::((?:(?!\1).)*))?\1/gm;
     for (const m of text.matchAll(declared)) {
-      if (MAVEN_GROUPS.test(m[1])) found.push([`${m[1]}:${m[2]}`, moduleName(moduleDir)]);
+      if (MAVEN_GROUPS.test(m[2])) {
+        found.push([`${m[2]}:${m[3]}`, moduleName(moduleDir), declaredVersion(m[4] ?? '')]);
+      }
     }
   }
   return found;
 }
+
+/**
+ * A version as written; a root-project property lookup (`${safeExtGet('name', 'x.y.z')}`) is read
+ * as its fallback, the version the module gets unless the root project sets that property.
+ */
+function declaredVersion(written) {
+  const lookup = written.match(/^\$\{safeExtGet\(\s*'[\w.-]+'\s*,\s*'([^']+)'\s*\)\}$/);
+  return lookup ? lookup[1] : written;
+}
+
+/** A version Gradle resolves to whatever is newest on the day of the build. */
+const isDynamicVersion = (version) => version === '' || /\+|latest\.|[[(]/.test(version);
 
 function checkMavenDependencies(modules) {
   const found = modules.flatMap(mavenDependencies);
@@ -497,6 +542,27 @@ function checkMavenDependencies(modules) {
     `every Firebase, ML Kit, Play services, Maps, printer and cropper dependency (${new Set(found.map(([a]) => a)).size}) is listed with what it adds`,
     unlisted.map(([a, m]) => `${a} from ${m}`).join(', '),
   );
+  const dynamic = found.filter(([, , version]) => isDynamicVersion(version));
+  check(
+    dynamic.length === 0,
+    'each of them is declared at a fixed version',
+    dynamic.map(([a, m, v]) => `${a}:${v || '(none)'} from ${m}`).join(', '),
+  );
+  console.log(
+    '     native libraries of these groups (declared version, module; what comes with them):',
+  );
+  const byArtifact = new Map();
+  for (const [artifact, module, version] of found) {
+    const entry = byArtifact.get(artifact) ?? new Set();
+    entry.add(`${version} in ${module}`);
+    byArtifact.set(artifact, entry);
+  }
+  for (const [artifact, uses] of [...byArtifact].sort()) {
+    console.log(`       ${artifact}: ${[...uses].join('; ')}`);
+    for (const [brought, why] of Object.entries(MAVEN[artifact]?.brings ?? {})) {
+      console.log(`         brings ${brought}: ${why}`);
+    }
+  }
 }
 
 /** The body of the Java method or constructor whose declaration matches `head`. */
@@ -511,7 +577,46 @@ function javaBody(source, head) {
   return '';
 }
 
-function checkScanReceiver() {
+/**
+ * The integer a Java constant `name` of `source` is set to (decimal or hex), or null.
+ *
+ * @param {string} source
+ * @param {string} name
+ * @returns {number | null}
+ */
+function javaConstant(source, name) {
+  const m = source.match(new RegExp(`\\b${name}\\s*=\\s*(0x[0-9a-f]+|\\d+)\\s*;`, 'i'));
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * The request codes the included modules' Java and Kotlin sources start activities with: the
+ * literals and the constants of their startActivityForResult calls.
+ */
+function startedRequestCodes(modules) {
+  /** @type {[number, string][]} */
+  const codes = [];
+  for (const moduleDir of modules) {
+    const sources = filesUnder(join(moduleDir, 'src', 'main'), (n) => /\.(java|kt)$/.test(n));
+    for (const file of sources) {
+      const text = readFileSync(file, 'utf8');
+      const calls = text.matchAll(
+        /startActivityForResult\([^;]*?,\s*([A-Za-z_][\w.]*|\d+)\s*[,)]/g,
+      );
+      for (const [, arg] of calls) {
+        const name = arg.split('.').pop() ?? arg;
+        const value = /^\d+$/.test(name) ? Number(name) : javaConstant(text, name);
+        if (value !== null) codes.push([value, `${moduleName(moduleDir)} (${name})`]);
+      }
+    }
+  }
+  return codes;
+}
+
+/** The lower bound of the request codes Expo's activity result registry hands out. */
+const EXPO_RESULT_CODES_FROM = 0x10000;
+
+function checkScanReceiver(modules) {
   const java = (name) =>
     readFileSync(
       join(
@@ -523,21 +628,54 @@ function checkScanReceiver() {
     );
   const scan = java('SunmiScanModule.java');
   const constructor = javaBody(scan, /public SunmiScanModule\(/);
-  const registrations = [...scan.matchAll(/registerReceiver\(\)/g)].length;
-  check(
-    /if \(isScannerDevice\(\)\) registerReceiver\(\);/.test(constructor) &&
-      registrations === 2 &&
-      /equalsIgnoreCase\(Build\.MANUFACTURER\)/.test(javaBody(scan, /boolean isScannerDevice\(/)),
-    "the scanner's exported broadcast receiver is registered only on the handhelds",
-  );
   const scanMethod = javaBody(scan, /public void scan\(/);
-  const result = javaBody(scan, /public void onActivityResult\(/);
+  const take = javaBody(scan, /private Promise takeWaitingScan\(/);
+  const registrations = [...scan.matchAll(/\bregisterReceiver\(\);/g)].length;
   check(
-    /isScannerDevice\(\)[\s\S]*reject/.test(scanMethod) &&
-      /mPickerPromise != null[\s\S]*E_SCAN_BUSY/.test(scanMethod) &&
-      /promise\.resolve\(codes\)/.test(result) &&
-      /onHostDestroy[\s\S]*rejectWaitingScan/.test(scan),
-    'scan() is settled by its result, and fails off the handhelds, while busy or once the app ends',
+    !/registerReceiver/.test(constructor) &&
+      registrations === 1 &&
+      /isScannerDevice\(\)[\s\S]*E_SCAN_BUSY[\s\S]*mPickerPromise = promise;[\s\S]*registerReceiver\(\);[\s\S]*startActivityForResult/.test(
+        scanMethod,
+      ) &&
+      /mPickerPromise = null;\s*unregisterReceiver\(\);/.test(take),
+    "the scanner's exported broadcast receiver is registered only while a scan() waits on a handheld, and unregistered when it settles",
+  );
+  const result = javaBody(scan, /public void onActivityResult\(/);
+  const reject = javaBody(scan, /private void rejectWaitingScan\(/);
+  const settlers = [...scan.matchAll(/mPickerPromise = null;/g)].length;
+  check(
+    /requestCode != mScanRequestCode\) return;/.test(result) &&
+      /takeWaitingScan\(\);[\s\S]*promise\.resolve\(codes\)/.test(result) &&
+      /takeWaitingScan\(\)/.test(reject) &&
+      /catch \(Exception e\) \{\s*takeWaitingScan\(\);/.test(scanMethod) &&
+      settlers === 1 &&
+      /onHostDestroy[\s\S]*rejectWaitingScan/.test(scan) &&
+      /public void invalidate\(\)[\s\S]*rejectWaitingScan/.test(scan),
+    'scan() is settled by its result, fails while busy, off the handhelds or once the app ends, and every settling takes the receiver away',
+  );
+  const cancel = javaBody(scan, /public void cancelScan\(/);
+  check(
+    /@ReactMethod\s*public void cancelScan\(final Promise promise\)/.test(scan) &&
+      /finishActivity\(mScanRequestCode\)[\s\S]*rejectWaitingScan\("E_SCAN_CANCELLED"[\s\S]*promise\.resolve/.test(
+        cancel,
+      ),
+    "cancelScan() closes the scanner's activity and ends the waiting scan (the app's time limit calls it)",
+  );
+  const first = javaConstant(scan, 'START_SCAN') ?? 0;
+  const last = first + (javaConstant(scan, 'SCAN_CODES') ?? 0) - 1;
+  const others = startedRequestCodes(modules).filter(
+    ([value, where]) =>
+      value >= first && value <= last && !where.includes('react-native-sunmi-printer'),
+  );
+  check(
+    first > 0 &&
+      last < EXPO_RESULT_CODES_FROM &&
+      others.length === 0 &&
+      /mScanRequestCode = START_SCAN \+ \(mScans\+\+ % SCAN_CODES\);[\s\S]*startActivityForResult\(intent, mScanRequestCode\)/.test(
+        scanMethod,
+      ),
+    `the scans' request codes (${first} to ${last}, a new one each scan) are their own: not 0, below Expo's result registry's codes, used by no other included module`,
+    others.map(([, where]) => where).join(', '),
   );
   const printer = javaBody(java('SunmiPrinterModule.java'), /public SunmiPrinterModule\(/);
   check(
@@ -589,11 +727,11 @@ function checkVendorPatches() {
 const dirs = [];
 try {
   checkVendorPatches();
-  checkScanReceiver();
 
   const plain = prebuild('defaults', {});
   dirs.push(plain);
   const modules = includedModuleDirs(plain);
+  checkScanReceiver(modules);
   checkGradleFiles(plain, modules);
   await checkLibraryManifests(modules);
   checkMavenDependencies(modules);
@@ -621,12 +759,6 @@ try {
   check(
     appConfig(plain, {}).config?.extra?.mapsConfigured === false,
     'extra.mapsConfigured is false without a key',
-  );
-  check(
-    /^MlkitOcr_bundledModel=true$/m.test(
-      readFileSync(join(plain, 'android', 'gradle.properties'), 'utf8'),
-    ),
-    "the recognizer's model is bundled by default",
   );
   checkReleaseBuild(plain);
   checkBuildSettingsRecord(plain, {});
@@ -659,12 +791,6 @@ try {
     existsSync(join(full, 'android', 'app', 'google-services.json')) &&
       /com\.google\.gms\.google-services/.test(appGradle),
     "GOOGLE_SERVICES_FILE becomes the app's push configuration",
-  );
-  check(
-    /^MlkitOcr_bundledModel=false$/m.test(
-      readFileSync(join(full, 'android', 'gradle.properties'), 'utf8'),
-    ),
-    'ANDROID_OCR_MODEL=play-services takes the model from Play services',
   );
 } finally {
   if (keep) console.log(`kept: ${dirs.join(' ')}`);

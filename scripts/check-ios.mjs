@@ -8,7 +8,15 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { appConfig, buildSettingsCheck, check, failed, prebuild, root } from './native-project.mjs';
+import {
+  appConfig,
+  buildSettingsCheck,
+  check,
+  failed,
+  prebuild,
+  root,
+  run,
+} from './native-project.mjs';
 
 const require = createRequire(join(root, 'package.json'));
 const plist = require('@expo/plist').default;
@@ -83,11 +91,32 @@ function queriedSchemes(info) {
   return Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : [];
 }
 
+/**
+ * The pods autolinking gives the iOS project of `dir`: the text recognizer's module with its
+ * core, and not expo-image, which is installed only for the core's peer dependency.
+ */
+function checkLinkedPods(dir) {
+  const r = run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'ios', '--json'], {
+    cwd: dir,
+  });
+  const pods =
+    r.code === 0
+      ? (JSON.parse(r.stdout).modules ?? []).flatMap((m) => (m.pods ?? []).map((p) => p.podName))
+      : [];
+  check(
+    ['RNMLKitTextRecognition', 'RNMLKitCore'].every((pod) => pods.includes(pod)) &&
+      !pods.includes('ExpoImage'),
+    'the text recognizer and its core are linked (ML Kit pods), expo-image is not',
+    r.code === 0 ? `pods: ${pods.join(', ')}` : r.out.slice(0, 500),
+  );
+}
+
 const dirs = [];
 try {
   const plain = prebuild('ios', 'defaults', {});
   dirs.push(plain);
   const defaults = iosFiles(plain);
+  checkLinkedPods(plain);
   checkUsageTexts(defaults.info, 'defaults');
   check(
     defaults.info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true,

@@ -79,11 +79,13 @@ async function e2eSuite() {
   return tapCounts(await run(process.execPath, ['e2e/run.mjs', ...files]));
 }
 
-for (const [name, suite] of [
+/** @type {[string, () => Promise<{ pass: number; fail: number }>][]} */
+const SUITES = [
   ['app (jest)', jestSuite],
   ['back ends (node:test)', serverSuite],
   ['browser (chromium)', e2eSuite],
-]) {
+];
+for (const [name, suite] of SUITES) {
   if (process.env.ONLY_SUITE && !name.startsWith(process.env.ONLY_SUITE)) continue;
   console.log(`\n=== ${name} ===`);
   const counts = await suite();

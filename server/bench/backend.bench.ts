@@ -24,6 +24,8 @@ const WIDE = {
   LIMIT_LOGIN_NUMBER: '1000000/1m',
   LIMIT_ADDRESS: '1000000/1m',
   LIMIT_OTP_NUMBER: '1000000/1m',
+  LIMIT_OTP_PAIR: '1000000/1m',
+  LIMIT_SMS_ADDRESS: '1000000/1m',
 };
 
 interface Envelope {
@@ -117,6 +119,8 @@ interface Child {
   proc: ChildProcess;
   api: string;
   exited: Promise<void>;
+  /** What the back end printed after READY (the SMS it would have sent among it). */
+  lines: string[];
 }
 
 /** Starts the command line entry over `dataDir` and waits for its READY line. */
@@ -129,13 +133,20 @@ function startChild(dataDir: string, limits: Record<string, string> = WIDE): Pro
   const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let out = '';
+    const lines: string[] = [];
+    let rest = '';
+    const collect = (chunk: Buffer) => {
+      const parts = (rest + chunk.toString('utf8')).split('\n');
+      rest = parts.pop() ?? '';
+      lines.push(...parts);
+    };
     const onData = (chunk: Buffer) => {
       out += chunk.toString('utf8');
       const m = /READY default=(\S+)/.exec(out);
       if (m) {
         proc.stdout?.off('data', onData);
-        proc.stdout?.resume();
-        resolve({ proc, api: `${m[1]}/api/people`, exited });
+        proc.stdout?.on('data', collect);
+        resolve({ proc, api: `${m[1]}/api/people`, exited, lines });
       }
     };
     proc.stdout?.on('data', onData);
@@ -202,24 +213,35 @@ async function killDuringWrites(): Promise<void> {
   }
 }
 
-/** A sign-in sent from a given loopback address (127.0.0.x); resolves the envelope status. */
-function signInFrom(localAddress: string, api: string, user: string, pass: string) {
-  const body = JSON.stringify({ user, pass });
-  return new Promise<number>((resolve, reject) => {
+/** A JSON request sent from a given loopback address (127.0.0.x); resolves the envelope. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  body: unknown,
+  opts: { method?: string; token?: string; agent?: http.Agent } = {},
+) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (opts.token) headers.authorization = `Token ${opts.token}`;
+  return new Promise<Envelope>((resolve, reject) => {
     const req = http.request(
-      `${api}/user/login`,
-      { method: 'POST', headers: { 'content-type': 'application/json' }, localAddress },
+      url,
+      { method: opts.method ?? 'POST', headers, localAddress, agent: opts.agent },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          resolve((JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope).status);
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope);
         });
       },
     );
     req.on('error', reject);
-    req.end(body);
+    req.end(JSON.stringify(body));
   });
+}
+
+/** A sign-in sent from a given loopback address; resolves the envelope status. */
+async function signInFrom(localAddress: string, api: string, user: string, pass: string) {
+  return (await requestFrom(localAddress, `${api}/user/login`, { user, pass })).status;
 }
 
 const tally = (statuses: number[]) =>
@@ -262,10 +284,170 @@ async function guessingFigures(): Promise<void> {
   }
 }
 
+/** 5 wrong passwords of `mobile` from each of `count` addresses 127.<block>.0.x, all at once. */
+async function spendNumberCap(api: string, mobile: string, block: number, count = 21) {
+  const started = performance.now();
+  const statuses = await Promise.all(
+    Array.from({ length: count * 5 }, (_, i) =>
+      signInFrom(`127.${block}.0.${Math.floor(i / 5) + 1}`, api, mobile, 'wrong-pass'),
+    ),
+  );
+  return { statuses, ms: performance.now() - started };
+}
+
+/** The passwords the resets of a number sent, oldest first. */
+const sentPasswords = (child: Child, mobile: string) =>
+  child.lines
+    .filter((l) => l.startsWith(`[sms] ${mobile} new password `))
+    .map((l) => l.split(' ').pop() as string);
+
+/**
+ * Under the default limits, what a stranger can do to an owner: spend the number's cap of
+ * failed sign-ins, hold its one-time-password SMS, send SMS from one address, and slow every
+ * sign-in with tries held back.
+ */
+async function strangerFigures(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'people-bench-stranger-'));
+  const child = await startChild(dataDir, {});
+  const { api } = child;
+  const owner = DEMO[2] as string;
+  try {
+    // The owner signed in from home; a stranger spends the number's cap from 21 addresses.
+    const home = await requestFrom('127.0.0.20', `${api}/user/login`, {
+      user: owner,
+      pass: PASSWORD,
+    });
+    const token = home.accessToken as string;
+    const info = await requestFrom('127.0.0.20', `${api}/user/info`, undefined, {
+      method: 'GET',
+      token,
+    });
+    const userId = (info.data as { user_id: string }).user_id;
+    const burst = await spendNumberCap(api, owner, 10);
+    const atHome = await signInFrom('127.0.0.20', api, owner, PASSWORD);
+    const elsewhere = await signInFrom('127.0.0.21', api, owner, PASSWORD);
+    const change = await requestFrom(
+      '127.0.0.20',
+      `${api}/user/${userId}/change_password`,
+      { pass: PASSWORD, pass_new: PASSWORD, pass_confirm: PASSWORD },
+      { method: 'PUT', token },
+    );
+    console.log(
+      `backend: owner after a stranger's ${burst.statuses.length} wrong passwords from 21 addresses (${burst.ms.toFixed(0)} ms): right password from home ${atHome}, from a new address ${elsewhere}, password change ${change.status}`,
+    );
+    // Two SMS at a new address; the first signs in; the stranger spends the cap again.
+    await requestFrom('127.0.0.21', `${api}/user/resetpassword`, { mobile: owner });
+    await requestFrom('127.0.0.21', `${api}/user/resetpassword`, { mobile: owner });
+    await new Promise((r) => setTimeout(r, 100));
+    const [first, second] = sentPasswords(child, owner) as [string, string];
+    const bySms = await signInFrom('127.0.0.21', api, owner, first);
+    await spendNumberCap(api, owner, 11);
+    const again = await signInFrom('127.0.0.21', api, owner, first);
+    const unused = await signInFrom('127.0.0.22', api, owner, second);
+    console.log(
+      `backend: owner signed in by SMS ${bySms}; after the stranger's next burst: that password from there ${again}, the unused second SMS from a new address ${unused}`,
+    );
+
+    // One address asks registrations of 60 numbers.
+    const sms = (mobile?: string) =>
+      child.lines.filter((l) => l.startsWith(`[sms] ${mobile ?? ''}`)).length;
+    const smsBefore = sms();
+    const registrations = await pool(60, 4, (i) =>
+      requestFrom('127.0.0.30', `${api}/user/register`, {
+        datas: {
+          username: `093${String(i).padStart(7, '0')}`,
+          password: 'bench-pass',
+          title: 'นาย',
+          firstname: 'ก',
+          lastname: 'ข',
+        },
+      }).then((r) => r.status),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    console.log(
+      `backend: 60 registrations of 60 numbers from one address: ${tally(registrations)}, ${sms() - smsBefore} SMS sent`,
+    );
+    // A stranger asks codes of one number without pause; the owner tries from elsewhere.
+    const wanted = '0940000000';
+    const register = (from: string, password: string) =>
+      requestFrom(from, `${api}/user/register`, {
+        datas: { username: wanted, password, title: 'นาย', firstname: 'ก', lastname: 'ข' },
+      }).then((r) => r.status);
+    const flood = await pool(50, 1, (i) => register('127.0.0.31', `stranger-${i}`));
+    const ownerTry = await register('127.0.0.32', 'owner-pass');
+    await new Promise((r) => setTimeout(r, 100));
+    console.log(
+      `backend: a stranger's 50 registrations of one number from one address: ${tally(flood)}; the owner's from another address then: ${ownerTry}; SMS to the number: ${sms(wanted)}`,
+    );
+
+    // A real sign-in from elsewhere, alone and while one address floods with tries shaped like
+    // a reset password at a held-back number. The real user's connections are open already, as
+    // an app's are, so that the figure is the back end's work and not the kernel's queue of
+    // connections the flood fills.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 5 });
+    const timedSignIn = async () => {
+      const t0 = performance.now();
+      const reply = await requestFrom(
+        '127.0.0.40',
+        `${api}/user/login`,
+        { user: DEMO[3], pass: PASSWORD },
+        { agent },
+      );
+      if (reply.status !== 200) throw new Error(`a real sign-in got ${reply.status}`);
+      return performance.now() - t0;
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    await Promise.all(Array.from({ length: 5 }, () => timedSignIn()));
+    const alone: number[] = [];
+    for (let i = 0; i < 7; i++) alone.push(await timedSignIn());
+    const target = DEMO[0] as string;
+    await Promise.all(
+      Array.from({ length: 6 }, () => signInFrom('127.0.0.41', api, target, 'wrong-pass')),
+    );
+    // Tries shaped like a reset password may cost a key derivation each; other passwords cost
+    // none at a held-back pair, which shows what 600 requests cost the server without hashing.
+    for (const [what, pass] of [
+      [
+        'shaped like a reset password',
+        (i: number) => `zzzzzzz${String(222 + i).replace(/[01]/g, 'z')}`,
+      ],
+      ['of other passwords', (i: number) => `wrong-${i}`],
+    ] as const) {
+      const floodStart = performance.now();
+      let floodMs = 0;
+      const tries = Promise.all(
+        Array.from({ length: 600 }, (_, i) => signInFrom('127.0.0.41', api, target, pass(i))),
+      ).then((statuses) => {
+        floodMs = performance.now() - floodStart;
+        return statuses;
+      });
+      // One after another from the moment the flood is under way until it has ended.
+      await new Promise((r) => setTimeout(r, 20));
+      const during: number[] = [];
+      do during.push(await timedSignIn());
+      while (floodMs === 0 || during.length < 3);
+      const held = await tries;
+      console.log(
+        `backend: a real sign-in alone: median ${median(alone).toFixed(0)} ms (worst ${Math.max(...alone).toFixed(0)}); while one address sends 600 held-back tries ${what} (${tally(held)}, ${floodMs.toFixed(0)} ms): ${during.length} sign-ins meanwhile: median ${median(during).toFixed(0)} ms (worst ${Math.max(...during).toFixed(0)})`,
+      );
+    }
+    agent.destroy();
+  } finally {
+    child.proc.kill('SIGTERM');
+    await child.exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--stranger')) {
+    await strangerFigures();
+    return;
+  }
   await loadFigures();
   await killDuringWrites();
   await guessingFigures();
+  await strangerFigures();
 }
 
 main().catch((err: unknown) => {

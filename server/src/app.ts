@@ -16,6 +16,7 @@ import { openDatabase, purgeExpired } from './db';
 import { MSG, ok, PageRefusal, Refusal } from './envelope';
 import { removeUnrecorded } from './files';
 import { registerFonts } from './fonts';
+import { issuePageSession } from './pageSessions';
 import { registerGeneralPages, registerTaxRootPages } from './pages/general';
 import { feeNoticeCodes, type FeeNoticeCodes } from './notices';
 import { errorPage, pagePolicy, withPolicyMeta } from './pages/html';
@@ -88,7 +89,8 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
   });
   void app.register(multipart, { throwFileSizeLimit: true });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    issuePageSession(ctx.db, req, reply, ctx.settings.now());
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');

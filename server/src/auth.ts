@@ -163,8 +163,11 @@ export type TokenKind = 'default' | 'tax';
 export interface Session {
   userId: number;
   kind: TokenKind;
-  /** The token as the client sent it; held in memory for this request only. */
-  token: string;
+  /**
+   * The token as the client sent it; held in memory for this request only. A page loaded with a
+   * page session has none.
+   */
+  token: string | null;
   tokenHash: string;
 }
 
@@ -205,7 +208,17 @@ export function lookupSession(
   rules: SessionRules,
 ): SessionLookup {
   if (!token) return { expired: false };
-  const tokenHash = sha256(token);
+  return lookupSessionHash(db, sha256(token), token, kinds, rules);
+}
+
+/** The sign-in whose token has the hash `tokenHash`, by the rules of `lookupSession`. */
+export function lookupSessionHash(
+  db: Db,
+  tokenHash: string,
+  token: string | null,
+  kinds: TokenKind[],
+  rules: SessionRules,
+): SessionLookup {
   const row = db
     .prepare(
       `SELECT s.user_id, s.kind, s.parent_hash,
@@ -249,7 +262,7 @@ export function revokeSessions(db: Db, userId: number): void {
  * default token with the server's secret, so the same sign-in always gets the same tax token
  * without the token itself being stored, and it ends when that sign-in ends.
  */
-export function taxTokenFor(db: Db, session: Session, now: number): string {
+export function taxTokenFor(db: Db, session: Session & { token: string }, now: number): string {
   const secret = readMeta(db, 'token_secret') ?? '';
   const taxToken = createHmac('sha256', secret).update(`tax:${session.token}`).digest('base64url');
   db.prepare(

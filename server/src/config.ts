@@ -50,14 +50,17 @@ export interface Quota {
 
 export interface LimitSettings {
   /**
-   * Failed sign-ins (and wrong old passwords of a password change) per mobile number and client
-   * address together; once reached, each further try of the pair waits `loginDelayMs`, doubled
-   * per failure up to `loginDelayMaxMs`.
+   * Failed sign-ins per mobile number and client address together (and wrong old passwords of a
+   * password change per sign-in); once reached, each further try of the pair (or the sign-in)
+   * waits `loginDelayMs`, doubled per failure up to `loginDelayMaxMs`.
    */
   login: Quota;
   loginDelayMs: number;
   loginDelayMaxMs: number;
-  /** Failed sign-ins per mobile number from all addresses; past it only a reset password signs in. */
+  /**
+   * Failed sign-ins per mobile number from all addresses; past it only a reset password signs
+   * in, except from an address the number signed in from within `knownPairMs`.
+   */
   loginNumber: Quota;
   /** Failed fee-notice lookups per user. */
   qr: Quota;
@@ -66,15 +69,25 @@ export interface LimitSettings {
    * signed in from the address within `knownPairMs` is not held back by it.
    */
   address: Quota;
-  /** How long a successful sign-in exempts its number and address from the address limits. */
+  /**
+   * How long a successful sign-in exempts its number at its address from the number's cap and
+   * the address limits.
+   */
   knownPairMs: number;
+  /**
+   * Checks of passwords shaped like a reset password, per client address, while its tries are
+   * held back by another limit: the key derivations a flood of held-back tries may cost.
+   */
+  heldChecks: Quota;
   /** Password resets per mobile number sent at once; beyond, one per `resetGapMs`. */
   resetNumber: Quota;
   resetGapMs: number;
-  /** Password resets per client address. */
-  resetAddress: Quota;
+  /** SMS per client address: password resets and one-time passwords of registrations together. */
+  smsAddress: Quota;
   /** One-time passwords per mobile number sent at once (registrations); beyond, one per `otpGapMs`. */
   otpNumber: Quota;
+  /** One-time passwords per mobile number asked from one client address. */
+  otpPair: Quota;
   otpGapMs: number;
 }
 
@@ -115,10 +128,12 @@ export const DEFAULT_LIMITS: LimitSettings = {
   qr: { max: 10, windowMs: HOUR },
   address: { max: 50, windowMs: HOUR },
   knownPairMs: 30 * DAY,
+  heldChecks: { max: 10, windowMs: 15 * MINUTE },
   resetNumber: { max: 3, windowMs: HOUR },
   resetGapMs: 5 * MINUTE,
-  resetAddress: { max: 20, windowMs: HOUR },
+  smsAddress: { max: 10, windowMs: HOUR },
   otpNumber: { max: 10, windowMs: HOUR },
+  otpPair: { max: 3, windowMs: HOUR },
   otpGapMs: 5 * MINUTE,
 };
 
@@ -228,10 +243,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOp
       qr: parseQuota(env.LIMIT_QR, 'LIMIT_QR'),
       address: parseQuota(env.LIMIT_ADDRESS, 'LIMIT_ADDRESS'),
       knownPairMs: parseSeconds(env.LIMIT_KNOWN_PAIR_SECONDS, 'LIMIT_KNOWN_PAIR_SECONDS'),
+      heldChecks: parseQuota(env.LIMIT_HELD_CHECKS, 'LIMIT_HELD_CHECKS'),
       resetNumber: parseQuota(env.LIMIT_RESET_NUMBER, 'LIMIT_RESET_NUMBER'),
       resetGapMs: parseSeconds(env.LIMIT_RESET_GAP_SECONDS, 'LIMIT_RESET_GAP_SECONDS'),
-      resetAddress: parseQuota(env.LIMIT_RESET_ADDRESS, 'LIMIT_RESET_ADDRESS'),
+      smsAddress: parseQuota(env.LIMIT_SMS_ADDRESS, 'LIMIT_SMS_ADDRESS'),
       otpNumber: parseQuota(env.LIMIT_OTP_NUMBER, 'LIMIT_OTP_NUMBER'),
+      otpPair: parseQuota(env.LIMIT_OTP_PAIR, 'LIMIT_OTP_PAIR'),
       otpGapMs: parseSeconds(env.LIMIT_OTP_GAP_SECONDS, 'LIMIT_OTP_GAP_SECONDS'),
     }),
   };

@@ -81,6 +81,16 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
+-- Page sessions: what a web view's reloads and followed links carry in place of the token (a
+-- cookie), each bound to the sign-in whose signed page load issued it and ended with it. Only a
+-- hash of each is kept.
+CREATE TABLE IF NOT EXISTS page_sessions (
+  id_hash TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL REFERENCES sessions(token_hash) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS page_sessions_token ON page_sessions(token_hash);
+
 -- Payer records of every system (garbage-fee payers and tax payers alike).
 CREATE TABLE IF NOT EXISTS owners (
   id INTEGER PRIMARY KEY,

@@ -6,7 +6,9 @@
 // further event (a counter with a delay, which then lasts until a whole window has passed after
 // the last delay). Sign-in failures are counted per mobile number and client address together,
 // so that failures from one address never keep the number's owner out elsewhere; a cap per
-// number from all addresses stays, past which only a password sent by SMS signs in.
+// number from all addresses stays, past which only a password sent by SMS signs in, except
+// where the number signed in lately. SMS are counted per number, per number and address, and
+// per address, so that no one address can spend a number's SMS or send them to many numbers.
 import type { Quota } from './config';
 import type { Db } from './db';
 import { Refusal } from './envelope';
@@ -17,9 +19,12 @@ export type LimitScope =
   | 'qr'
   | 'address'
   | 'known'
+  | 'held-address'
+  | 'change-session'
   | 'reset-number'
-  | 'reset-address'
-  | 'otp-number';
+  | 'sms-address'
+  | 'otp-number'
+  | 'otp-pair';
 
 interface LimitRow {
   count: number;
@@ -41,6 +46,11 @@ export interface Counter {
   key: string;
   quota: Quota;
   delay?: Delay;
+  /**
+   * At most this many attempts of the counter are checked at once, and an attempt beyond them
+   * is refused at once rather than waiting for them: for checks that must not pile up.
+   */
+  inFlight?: number;
 }
 
 /** The key of a mobile number (or typed user name) tried from a client address. */
@@ -128,6 +138,9 @@ function gateOf(db: Db): Gate {
   return gate;
 }
 
+/** How long an attempt refused for others in flight is told to wait. */
+const BUSY_MS = 60 * 1000;
+
 const busyKey = (c: Counter) => `${c.scope}\n${c.key}`;
 
 /** How many attempts of a counter may be checked at once. */
@@ -161,8 +174,11 @@ export async function admit(
       const row = current(db, c.scope, c.key, t);
       if (row && row.blocked_until > t) return { counter: c, until: row.blocked_until };
       const busy = gate.busy.get(busyKey(c)) ?? 0;
-      const places = room(row, c);
+      const places = Math.min(room(row, c), c.inFlight ?? Infinity);
       if (places === 0 && busy === 0) return { counter: c, until: row?.reset_at ?? t };
+      if (busy >= places && c.inFlight !== undefined) {
+        return { counter: c, until: room(row, c) === 0 ? (row?.reset_at ?? t) : t + BUSY_MS };
+      }
       if (busy >= places) full = true;
     }
     if (!full) {
@@ -227,14 +243,18 @@ export const LIMIT_MSG = {
     `มีการทำรายการไม่สำเร็จจากเครือข่ายนี้หลายครั้งเกินไป กรุณาลองใหม่อีกครั้ง${again} หรือใช้เครือข่ายอื่น (เช่น อินเทอร์เน็ตมือถือแทน Wi-Fi)`,
   oldPassword: (again: string) =>
     `กรอกรหัสผ่านเก่าไม่ถูกต้องหลายครั้งเกินไป กรุณาลองใหม่อีกครั้ง${again} หากจำรหัสผ่านไม่ได้ กรุณาออกจากระบบ แล้วแตะ ${RESET_LINK} ที่หน้าเข้าสู่ระบบเพื่อขอรหัสผ่านใหม่ทาง SMS`,
-  oldPasswordNumber: () =>
-    `เบอร์โทรศัพท์มือถือนี้กรอกรหัสผ่านไม่ถูกต้องหลายครั้งเกินไป กรุณาออกจากระบบ แล้วแตะ ${RESET_LINK} ที่หน้าเข้าสู่ระบบเพื่อขอรหัสผ่านใหม่ทาง SMS และเข้าสู่ระบบด้วยรหัสผ่านนั้น`,
   qr: (again: string) => `ค้นหาข้อมูลจากคิวอาร์โค้ดไม่สำเร็จหลายครั้งเกินไป กรุณาลองใหม่อีกครั้ง${again}`,
   resetSent: (sentAt: string, hours: number, again: string) =>
     `ส่งรหัสผ่านใหม่ไปที่เบอร์นี้แล้วเมื่อเวลา ${sentAt} น. รหัสผ่านใน SMS นั้น (และทุกรหัสที่ส่งก่อนหน้าภายใน ${hours} ชั่วโมง) ใช้เข้าสู่ระบบได้ กรุณาเข้าสู่ระบบด้วยรหัสผ่านนั้น หรือขอรหัสผ่านใหม่อีกครั้ง${again}`,
   resetAddress: (again: string) =>
     `มีการขอรหัสผ่านใหม่จากเครือข่ายนี้บ่อยเกินไป กรุณาลองใหม่อีกครั้ง${again} หรือใช้เครือข่ายอื่น (เช่น อินเทอร์เน็ตมือถือแทน Wi-Fi)`,
+  heldChecks: (again: string) =>
+    `มีการลองรหัสผ่านที่ได้รับทาง SMS จากเครือข่ายนี้หลายครั้งเกินไป กรุณาลองใหม่อีกครั้ง${again} หรือใช้เครือข่ายอื่น (เช่น อินเทอร์เน็ตมือถือแทน Wi-Fi)`,
   otp: (again: string) => `ส่งรหัส OTP ไปที่เบอร์นี้บ่อยเกินไป กรุณาลงทะเบียนอีกครั้ง${again}`,
+  otpPair: (again: string) =>
+    `ขอรหัส OTP ของเบอร์นี้จากเครือข่ายนี้บ่อยเกินไป กรุณาใช้รหัส OTP ที่ได้รับแล้ว หรือลงทะเบียนอีกครั้ง${again}`,
+  otpAddress: (again: string) =>
+    `มีการขอรหัส OTP จากเครือข่ายนี้บ่อยเกินไป กรุณาลงทะเบียนอีกครั้ง${again} หรือใช้เครือข่ายอื่น (เช่น อินเทอร์เน็ตมือถือแทน Wi-Fi)`,
 } as const;
 
 /** Refuses with HTTP 200 and envelope status 429 while the key is blocked. */

@@ -256,9 +256,11 @@ export function unreadCount(db: Db, userId: number, systemId: number): number {
 
 export function taxProfileFor(ctx: Ctx, user: UserRow, session: Session): TaxProfile {
   const member = getTaxMember(ctx.db, user.id);
-  if (!member || session.kind !== 'default') return { token: null, member: null };
+  if (!member || session.kind !== 'default' || session.token === null) {
+    return { token: null, member: null };
+  }
   return {
-    token: taxTokenFor(ctx.db, session, ctx.settings.now()),
+    token: taxTokenFor(ctx.db, { ...session, token: session.token }, ctx.settings.now()),
     member: taxMemberRecord(ctx.db, member, user),
   };
 }

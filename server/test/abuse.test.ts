@@ -3,6 +3,7 @@
 // reached by sending from other loopback addresses (127.0.0.x), never by a forwarded-for header.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { createRequire, syncBuiltinESMExports } from 'node:module';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -50,6 +51,33 @@ const statusCounts = (replies: { json: { status: number } }[]) => {
   for (const r of replies) counts[r.json.status] = (counts[r.json.status] ?? 0) + 1;
   return counts;
 };
+/** A stranger's 5 wrong passwords of a number from each of 21 addresses 127.<block>.0.x, at once. */
+const spendNumberCap = (server: TestServer, mobile: string, block: number) =>
+  Promise.all(
+    Array.from({ length: 105 }, (_, i) =>
+      signIn(server, mobile, 'wrong-pass', `127.${block}.0.${Math.floor(i / 5) + 1}`),
+    ),
+  );
+/** How many SMS the back end sent to numbers starting with `prefix`. */
+const smsTo = (server: TestServer, prefix: string) =>
+  server.lines.filter((l) => l.startsWith(`[sms] ${prefix}`)).length;
+
+// The key derivations (scrypt) this process makes, counted by wrapping Node's own function:
+// the back ends run in this process and call it for every password they hash or check.
+const nodeCrypto = createRequire(import.meta.url)('node:crypto') as typeof import('node:crypto');
+let derivations = 0;
+function countDerivations(): () => void {
+  const real = nodeCrypto.scrypt;
+  nodeCrypto.scrypt = ((...args: Parameters<typeof real>) => {
+    derivations++;
+    return real(...args);
+  }) as typeof real;
+  syncBuiltinESMExports();
+  return () => {
+    nodeCrypto.scrypt = real;
+    syncBuiltinESMExports();
+  };
+}
 
 describe('password reset cannot lock anyone out', () => {
   let server: TestServer;
@@ -84,38 +112,49 @@ describe('password reset cannot lock anyone out', () => {
     assert.equal((await signIn(server, mobile, first, '127.0.0.3')).json.status, 200);
   });
 
-  it('leaves the first SMS working after a second reset, until one of them is used', async () => {
+  it('leaves every SMS working after one of them signs in, until the password changes', async () => {
     const mobile = MOBILE.taxPayer;
     assert.equal((await reset(server, mobile, '127.0.0.4')).json.status, 200);
     assert.equal((await reset(server, mobile, '127.0.0.5')).json.status, 200);
     const [first, second] = sentPasswords(server, mobile) as [string, string];
     assert.notEqual(first, second);
-    assert.equal((await signIn(server, mobile, first)).json.status, 200);
-    // Used: it became the password; the other one and the old password ended with it.
-    assert.equal((await signIn(server, mobile, second)).json.status, 401);
+    const firstToken = await login(server.api, mobile, first);
+    // Used: it became the password, and the old password ended.
     assert.equal((await signIn(server, mobile, PASSWORD)).json.status, 401);
+    // Signing in with it again ends nothing.
+    await login(server.api, mobile, first);
+    assert.equal(
+      (await call(server.api, 'GET', '/user/info', { token: firstToken })).json.status,
+      200,
+    );
+    // The other SMS still signs in: it becomes the password, and earlier sign-ins end.
+    const token = await login(server.api, mobile, second);
+    assert.equal(
+      (await call(server.api, 'GET', '/user/info', { token: firstToken })).json.status,
+      401,
+    );
     // A change of password drops the resets still pending.
     await reset(server, mobile);
     const third = sentPasswords(server, mobile)[2] as string;
-    const token = await login(server.api, mobile, first);
     const m = await memberOf(server.api, token);
     const changed = await call(server.api, 'PUT', `/user/${m.user_id}/change_password`, {
       token,
-      body: { pass: first, pass_new: 'chosen-pass', pass_confirm: 'chosen-pass' },
+      body: { pass: second, pass_new: 'chosen-pass', pass_confirm: 'chosen-pass' },
     });
     assert.equal(changed.json.status, 200);
-    assert.equal((await signIn(server, mobile, third)).json.status, 401);
+    for (const sent of [first, second, third])
+      assert.equal((await signIn(server, mobile, sent)).json.status, 401);
     await login(server.api, mobile, 'chosen-pass');
   });
 
-  it('allows 20 resets per client address an hour, except of numbers signed in from there', async () => {
+  it('allows 10 resets per client address an hour, except of numbers signed in from there', async () => {
     const from = '127.0.0.6';
-    const numbers = Array.from({ length: 21 }, (_, i) => `09100000${String(i).padStart(2, '0')}`);
+    const numbers = Array.from({ length: 11 }, (_, i) => `09100000${String(i).padStart(2, '0')}`);
     const statuses: number[] = [];
     for (const n of numbers) statuses.push((await reset(server, n, from)).json.status);
-    assert.deepEqual(statuses, [...Array(20).fill(200), 429]);
+    assert.deepEqual(statuses, [...Array(10).fill(200), 429]);
     // Another address is not affected.
-    assert.equal((await reset(server, numbers[20] as string, '127.0.0.7')).json.status, 200);
+    assert.equal((await reset(server, numbers[10] as string, '127.0.0.7')).json.status, 200);
     // Nor is a number that signed in from this address: strangers there cannot keep its reset.
     assert.equal((await signIn(server, MOBILE.staff, PASSWORD, from)).json.status, 200);
     assert.equal((await reset(server, MOBILE.staff, from)).json.status, 200);
@@ -231,7 +270,7 @@ describe('no guessing of passwords, and no locking out of the owner', () => {
     assert.equal((await signIn(server, MOBILE.payer, sent, from)).json.status, 200);
   });
 
-  it('counts wrong old passwords of a password change as failed sign-ins', async () => {
+  it('limits wrong old passwords of a password change per sign-in, apart from sign-ins', async () => {
     const mobile = MOBILE.waiting;
     const from = '127.0.0.14';
     const signedIn = await signIn(server, mobile, PASSWORD, from);
@@ -249,8 +288,14 @@ describe('no guessing of passwords, and no locking out of the owner', () => {
     const refused = await change(PASSWORD);
     assert.equal(refused.json.status, 429);
     assert.match(refused.json.message, /รหัสผ่านเก่าไม่ถูกต้องหลายครั้งเกินไป.*ในอีก 1 นาที/);
-    // The same count as the sign-ins of the number from this address, and only this address.
-    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 429);
+    // Kept across a restart, and doubling as the sign-ins' delay does.
+    await server.restart();
+    assert.equal((await change(PASSWORD)).json.status, 429);
+    server.advance(MINUTE);
+    assert.equal((await change('guess-again')).json.status, 400);
+    assert.equal((await change(PASSWORD)).json.status, 429, 'now 2 minutes');
+    // The sign-ins of the number are not held back by it, there or elsewhere.
+    assert.equal((await signIn(server, mobile, PASSWORD, from)).json.status, 200);
     assert.equal((await signIn(server, mobile, PASSWORD, '127.0.0.15')).json.status, 200);
   });
 });
@@ -283,14 +328,20 @@ describe('no guessing of one-time passwords, and no squatting of numbers', () =>
     assert.deepEqual(statuses.slice(10), [400, 400, 429, 429, 429]);
   });
 
-  it("lets the owner register at once after a stranger's 5 registrations of the number", async () => {
+  it("gives one address 3 codes of a number an hour: the owner's elsewhere comes at once", async () => {
     const mobile = '0950000000';
+    // A stranger asks without pause, many at once and then one after another.
+    const flood = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => register(server, mobile, `stranger-${i}`, '127.0.0.20')),
+    );
+    assert.deepEqual(statusCounts(flood), { 200: 3, 429: 27 });
     for (let i = 0; i < 5; i++) {
-      assert.equal(
-        (await register(server, mobile, `stranger-${i}`, '127.0.0.20')).json.status,
-        200,
-      );
+      server.advance(2 * MINUTE);
+      const again = await register(server, mobile, `stranger-again-${i}`, '127.0.0.20');
+      assert.equal(again.json.status, 429);
+      assert.match(again.json.message, /รหัส OTP ของเบอร์นี้จากเครือข่ายนี้/);
     }
+    assert.equal(smsTo(server, mobile), 3);
     const owner = await register(server, mobile, 'owner-pass', '127.0.0.21');
     assert.equal(owner.json.status, 200);
     const otp = lastOtp(server.lines, mobile);
@@ -301,20 +352,131 @@ describe('no guessing of one-time passwords, and no squatting of numbers', () =>
 
   it('sends 10 one-time passwords of a number at once, then one every 5 minutes', async () => {
     const mobile = '0950000001';
+    // From four addresses: one gets 3 of them.
     for (let i = 0; i < 10; i++) {
-      assert.equal(
-        (await register(server, mobile, `stranger-${i}`, '127.0.0.22')).json.status,
-        200,
-      );
+      const from = `127.0.0.${22 + Math.floor(i / 3)}`;
+      assert.equal((await register(server, mobile, `stranger-${i}`, from)).json.status, 200);
     }
-    const refused = await register(server, mobile, 'owner-pass', '127.0.0.23');
+    const refused = await register(server, mobile, 'owner-pass', '127.0.0.26');
     assert.equal(refused.json.status, 429);
     assert.match(refused.json.message, /รหัส OTP.*ในอีก 5 นาที/);
     server.advance(5 * MINUTE);
-    const owner = await register(server, mobile, 'owner-pass', '127.0.0.23');
+    const owner = await register(server, mobile, 'owner-pass', '127.0.0.26');
     assert.equal(owner.json.status, 200);
     const otp = lastOtp(server.lines, mobile);
-    assert.equal((await activate(owner.json.data, otp.code, '127.0.0.23')).json.status, 200);
+    assert.equal((await activate(owner.json.data, otp.code, '127.0.0.26')).json.status, 200);
+  });
+
+  it('sends at most 10 SMS an hour from one address, registrations and resets together', async () => {
+    const from = '127.0.0.40';
+    const numbers = Array.from({ length: 60 }, (_, i) => `096${String(i).padStart(7, '0')}`);
+    const replies = await Promise.all(numbers.map((n) => register(server, n, 'secret12', from)));
+    assert.deepEqual(statusCounts(replies), { 200: 10, 429: 50 });
+    assert.equal(smsTo(server, '096'), 10);
+    const refused = replies.find((r) => r.json.status === 429);
+    assert.match(refused?.json.message ?? '', /เครือข่ายนี้.*ในอีก \d+ นาที.*เครือข่ายอื่น/);
+    // A reset from there is one more SMS, refused; from another address both go on.
+    assert.equal((await reset(server, MOBILE.payer, from)).json.status, 429);
+    assert.equal((await register(server, '0979999999', 'secret12', '127.0.0.41')).json.status, 200);
+    // Resets and registrations share the count, registered numbers or not.
+    const mixed = '127.0.0.42';
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const n = `098${String(i).padStart(7, '0')}`;
+      const r =
+        i % 2 === 0 ? await reset(server, n, mixed) : await register(server, n, 'x-pass-1', mixed);
+      statuses.push(r.json.status);
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(200), 429]);
+    server.advance(HOUR);
+    assert.equal((await register(server, '0970000000', 'secret12', from)).json.status, 200);
+  });
+});
+
+describe('a stranger spending the cap of a number', () => {
+  let server: TestServer;
+  let restore: () => void;
+  before(async () => {
+    server = await startTestServer();
+    restore = countDerivations();
+  });
+  after(async () => {
+    restore();
+    await server.stop();
+  });
+
+  it("refuses neither the owner's right password where the owner signed in nor a change", async () => {
+    const mobile = MOBILE.payer;
+    const home = '127.0.3.1';
+    const token = (await signIn(server, mobile, PASSWORD, home)).json.accessToken as string;
+    const m = await memberOf(server.api, token);
+    assert.deepEqual(statusCounts(await spendNumberCap(server, mobile, 10)), { 401: 100, 429: 5 });
+    // Elsewhere the cap holds: only a password by SMS signs in.
+    const elsewhere = await signIn(server, mobile, PASSWORD, '127.0.3.2');
+    assert.equal(elsewhere.json.status, 429);
+    assert.match(elsewhere.json.message, /เบอร์โทรศัพท์มือถือนี้/);
+    assert.equal((await signIn(server, mobile, PASSWORD, home)).json.status, 200);
+    const change = (pass: string, next = 'owner-new-1') =>
+      callFrom(home, `${server.api}/user/${m.user_id}/change_password`, {
+        method: 'PUT',
+        token,
+        body: { pass, pass_new: next, pass_confirm: next },
+      });
+    assert.equal((await change('mistyped')).json.status, 400);
+    assert.equal((await change(PASSWORD)).json.status, 200);
+    assert.equal((await signIn(server, mobile, 'owner-new-1', home)).json.status, 200);
+    // Guessing from the owner's address still meets the pair's limit.
+    const guesses: number[] = [];
+    for (let i = 0; i < 6; i++)
+      guesses.push((await signIn(server, mobile, `guess-${i}`, home)).json.status);
+    assert.deepEqual(guesses, [401, 401, 401, 401, 401, 429]);
+  });
+
+  it('keeps, through the next burst, the address and the SMS of a sign-in by SMS', async () => {
+    const mobile = MOBILE.taxPayer;
+    const away = '127.0.3.10';
+    await spendNumberCap(server, mobile, 20);
+    assert.equal((await signIn(server, mobile, PASSWORD, away)).json.status, 429);
+    assert.equal((await reset(server, mobile, away)).json.status, 200);
+    assert.equal((await reset(server, mobile, away)).json.status, 200);
+    const [first, second] = sentPasswords(server, mobile) as [string, string];
+    assert.equal((await signIn(server, mobile, first, away)).json.status, 200);
+    // The stranger spends the cap again at once.
+    assert.deepEqual(statusCounts(await spendNumberCap(server, mobile, 21)), { 401: 100, 429: 5 });
+    // The password now chosen signs in where the SMS did; the unused SMS signs in anywhere.
+    assert.equal((await signIn(server, mobile, first, away)).json.status, 200);
+    assert.equal((await signIn(server, mobile, second, '127.0.3.11')).json.status, 200);
+  });
+
+  it('checks no more than 10 held-back tries shaped like a reset password per address', async () => {
+    const mobile = MOBILE.newResident;
+    await spendNumberCap(server, mobile, 30);
+    assert.equal((await reset(server, mobile, '127.0.3.20')).json.status, 200);
+    const sent = sentPasswords(server, mobile).pop() as string;
+    const flooder = '127.0.3.21';
+    // Wrong passwords of the reset passwords' length and alphabet.
+    const letters = 'abcdefghijkmnpqrstuvwxyz23456789';
+    const shaped = (i: number) => `zzzzzzzz${letters[i % 32]}${letters[Math.floor(i / 32) % 32]}`;
+    // Sent together, they are checked one at a time, the others refused unchecked.
+    const before = derivations;
+    const flood = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => signIn(server, mobile, shaped(i), flooder)),
+    );
+    assert.deepEqual(statusCounts(flood), { 429: 60 });
+    const checked = derivations - before;
+    assert.ok(checked >= 1 && checked <= 10, `${checked} key derivations`);
+    // One after another, they are checked until the budget of 10 is spent.
+    for (let i = checked; i < 10; i++)
+      assert.equal((await signIn(server, mobile, shaped(100 + i), flooder)).json.status, 429);
+    assert.equal(derivations - before, 10);
+    // Past it the address's tries go unchecked, the right one too; elsewhere it signs in.
+    const there = await signIn(server, mobile, sent, flooder);
+    assert.equal(there.json.status, 429);
+    assert.match(there.json.message, /SMS จากเครือข่ายนี้.*ในอีก \d+ นาที.*เครือข่ายอื่น/);
+    assert.equal(derivations - before, 10);
+    assert.equal((await signIn(server, mobile, sent, '127.0.3.22')).json.status, 200);
+    server.advance(15 * MINUTE);
+    assert.equal((await signIn(server, mobile, sent, flooder)).json.status, 200);
   });
 });
 

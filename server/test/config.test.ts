@@ -12,6 +12,9 @@ describe('settings from the environment', () => {
         LIMIT_LOGIN_DELAY_SECONDS: '5',
         LIMIT_LOGIN_NUMBER: '50/7d',
         LIMIT_RESET_GAP_SECONDS: '60',
+        LIMIT_SMS_ADDRESS: '4/2h',
+        LIMIT_OTP_PAIR: '2/1h',
+        LIMIT_HELD_CHECKS: '20/1h',
         SESSION_IDLE_SECONDS: '3600',
         UPLOAD_MAX_PHOTOS: '8',
       },
@@ -25,6 +28,9 @@ describe('settings from the environment', () => {
       loginDelayMs: 5000,
       loginNumber: { max: 50, windowMs: 7 * 24 * 60 * 60 * 1000 },
       resetGapMs: 60 * 1000,
+      smsAddress: { max: 4, windowMs: 2 * 60 * 60 * 1000 },
+      otpPair: { max: 2, windowMs: 60 * 60 * 1000 },
+      heldChecks: { max: 20, windowMs: 60 * 60 * 1000 },
     });
     assert.equal(settings.sessionIdleMs, 3600 * 1000);
     assert.equal(settings.sessionMaxAgeMs, 90 * 24 * 60 * 60 * 1000);

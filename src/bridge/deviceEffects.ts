@@ -5,6 +5,7 @@
  * through the platform alert, and replies to the page through `post`.
  */
 import type { ModalDescriptor } from '@/store';
+import { LINK_SCHEMES } from '@/config/config';
 import { showAlert } from '@/platform/alert';
 import { requestStoragePermission, saveImageToGallery } from '@/platform/gallery';
 import { openExternalLink } from '@/platform/linking';
@@ -92,7 +93,7 @@ export async function reportLocation(deps: {
 export async function openLink(url: unknown): Promise<void> {
   let opened = false;
   try {
-    opened = typeof url === 'string' && url !== '' && (await openExternalLink(url));
+    opened = typeof url === 'string' && url !== '' && (await openExternalLink(url, LINK_SCHEMES));
   } catch (error) {
     console.warn('opening a link failed:', error instanceof Error ? error.message : error);
   }

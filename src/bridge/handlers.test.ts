@@ -189,7 +189,13 @@ const TABLES: Record<(typeof BRIDGE_KINDS)[number], Case[]> = {
       'raises the dialog',
       'AppView',
       { type: 'alert', data: { title: 'T', message: 'M', type: 'success' } },
-      [['dispatch', fnModal({ title: 'T', message: 'M', type: 'success' })]],
+      [['dispatch', fnModal({ title: 'T', message: 'M', type: 'success', fromPage: true })]],
+    ],
+    [
+      'says the dialog is the page’s, whatever the page claims',
+      'AppView',
+      { type: 'alert', data: { title: 'T', navigateTo: 'Home', fromPage: false } },
+      [['dispatch', fnModal({ title: 'T', navigateTo: 'Home', fromPage: true })]],
     ],
     [
       'without data closes the dialog',

@@ -115,7 +115,10 @@ export const BRIDGE_HANDLERS: Readonly<Record<BridgeKind, BridgeHandler>> = {
     effects.dispatch(fnLoading(false));
   },
   alert: ({ data }, _context, effects) => {
-    effects.dispatch(fnModal(isRecord(data) ? (data as ModalDescriptor) : null));
+    // Its target, if any, is the page's move (see asPageMove), whatever the page said.
+    effects.dispatch(
+      fnModal(isRecord(data) ? { ...(data as ModalDescriptor), fromPage: true } : null),
+    );
   },
   get_location: (_message, _context, effects) => effects.reportLocation(),
   open_link: ({ value }, _context, effects) => effects.openLink(value),

@@ -2,7 +2,8 @@
  * The one way a page's message moves the app: route names and parameters from a page are outside
  * input, so every move goes through the checked moves of navigation. A route the app lacks
  * leaves the screens as they are; a route that cannot open with what the page sent stays closed
- * and the user is told so.
+ * and the user is told so. Each move runs as a page's move: a screen with unsent photos or a
+ * filled form that it would remove asks first, wherever the host is.
  */
 import {
   type NavigatorLike,
@@ -10,6 +11,7 @@ import {
   resetRoutes,
   routeIncompleteDialog,
 } from '@/navigation/safeNavigate';
+import { asPageMove } from '@/navigation/useLeaveGuard';
 import { type AppAction, fnModal } from '@/store';
 
 import type { BridgeEffects } from './handlers';
@@ -20,12 +22,14 @@ export function pageMoves(
   /** The navigator that holds the whole stack, for "reset". */
   root: NavigatorLike,
   dispatch: (action: AppAction) => void,
-): Pick<BridgeEffects, 'navigate' | 'reset'> {
+): Pick<BridgeEffects, 'navigate' | 'reset' | 'goBack'> {
   const told = (outcome: string) => {
     if (outcome === 'incomplete') dispatch(fnModal(routeIncompleteDialog()));
   };
   return {
-    navigate: (target) => told(openRoute(navigation, target.name, target.params, target.key)),
-    reset: (stack) => told(resetRoutes(root, stack)),
+    navigate: (target) =>
+      told(asPageMove(() => openRoute(navigation, target.name, target.params, target.key))),
+    reset: (stack) => told(asPageMove(() => resetRoutes(root, stack))),
+    goBack: () => asPageMove(() => navigation.goBack?.()),
   };
 }

@@ -5,6 +5,7 @@ type Extra = {
   taxApiUrl?: string;
   eas?: { projectId?: string };
   mapsConfigured?: boolean;
+  linkSchemes?: unknown;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -44,3 +45,20 @@ export const MAP_TILE_ATTRIBUTION: string | undefined =
 
 /** Whether the phone build carries a Maps key; without one the picker places the pin by coordinates. */
 export const MAPS_CONFIGURED: boolean = extra.mapsConfigured === true;
+
+/** The schemes every build declares for "open_link" (`intent` is Android's, and its own rule). */
+const BASE_LINK_SCHEMES: readonly string[] = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
+
+/**
+ * The schemes "open_link" may open: those the build declares (the base ones and
+ * `APP_LINK_SCHEMES`). Phones apply them through the system; the web build applies them itself.
+ */
+export const LINK_SCHEMES: readonly string[] = schemesFrom(extra.linkSchemes);
+
+function schemesFrom(value: unknown): readonly string[] {
+  if (!Array.isArray(value)) return BASE_LINK_SCHEMES;
+  const schemes = value.filter(
+    (s): s is string => typeof s === 'string' && /^[a-z][a-z0-9+.-]*$/.test(s),
+  );
+  return [...new Set([...BASE_LINK_SCHEMES, ...schemes])];
+}

@@ -1,6 +1,7 @@
 import type { ModalDescriptor } from '@/store';
 
 import { type NavigatorLike, openRoute, resetRoutes, type RouteOutcome } from './safeNavigate';
+import { asPageMove } from './useLeaveGuard';
 
 export type DialogNavigation =
   | { kind: 'reset'; routes: string[]; index: number }
@@ -26,7 +27,9 @@ export function dialogNavigationFor(modal: ModalDescriptor): DialogNavigation {
 
 /**
  * Carries out what closing the dialog does. Dialog targets may come from pages: they go through
- * the checked moves. Says what became of the move, or null when there was none to make.
+ * the checked moves, and the target of a page's own dialog is the page's move (a screen with
+ * unsent photos that it would remove asks first). Says what became of the move, or null when
+ * there was none to make.
  */
 export function closeDialogNavigation(
   modal: ModalDescriptor,
@@ -34,12 +37,13 @@ export function closeDialogNavigation(
 ): RouteOutcome | null {
   const action = dialogNavigationFor(modal);
   if (!action || !navigationRef.isReady()) return null;
-  if (action.kind === 'reset') {
-    return resetRoutes(
-      navigationRef,
-      action.routes.map((name) => ({ name })),
-      action.index,
-    );
-  }
-  return openRoute(navigationRef, action.name, action.params);
+  const move = (): RouteOutcome =>
+    action.kind === 'reset'
+      ? resetRoutes(
+          navigationRef,
+          action.routes.map((name) => ({ name })),
+          action.index,
+        )
+      : openRoute(navigationRef, action.name, action.params);
+  return modal.fromPage === true ? asPageMove(move) : move();
 }

@@ -19,6 +19,11 @@ const PREFIX = /^intent:/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*$/i;
 /** An absolute web address with a host, and no blank or control character anywhere. */
 const WEB_ADDRESS = /^https?:\/\/[^/?#\s\\]+(?:[/?#]\S*)?$/i;
+
+/** Whether `url` is an absolute http(s) address with a host and no blank in it. */
+export function isWebAddress(url: string): boolean {
+  return WEB_ADDRESS.test(url);
+}
 const CONTROL = /[\u0000-\u001f\u007f\s]/;
 
 export function isIntentAddress(url: string): boolean {
@@ -59,6 +64,6 @@ export function parseIntentAddress(url: string): IntentAddress | null {
       ? `${scheme}:${body}`
       : null;
   const wanted = fields.get('S.browser_fallback_url');
-  const fallback = wanted !== undefined && WEB_ADDRESS.test(wanted) ? wanted : null;
+  const fallback = wanted !== undefined && isWebAddress(wanted) ? wanted : null;
   return { target, fallback };
 }

@@ -25,9 +25,14 @@ async function openDirectly(url: string): Promise<boolean> {
 
 /**
  * Opens `url` in the application that handles it; false when none can. An `intent:` address
- * opens the address of its scheme, else its http(s) fallback page.
+ * opens the address of its scheme, else its http(s) fallback page. The build's schemes are not
+ * consulted here: the system answers by the same list, which the build declares in the manifest
+ * (and the iOS query list).
  */
-export async function openExternalLink(url: string): Promise<boolean> {
+export async function openExternalLink(
+  url: string,
+  _schemes?: readonly string[],
+): Promise<boolean> {
   if (!isIntentAddress(url)) return openIfHandled(url);
   const intent = parseIntentAddress(url);
   if (intent === null) return false;

@@ -5,6 +5,14 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
+ * Whether a response's body is the back ends' envelope: a JSON record with a `status`. A captive
+ * portal's page, an empty body or one cut short is not; it did not come from the back end.
+ */
+export function isEnvelopeReply(response: unknown): boolean {
+  return isRecord(response) && isRecord(response.data) && 'status' in response.data;
+}
+
+/**
  * Reads the envelope of a success action: the `data` of its HTTP response.
  * Status 200 (number or text) is acceptance; anything else, including a body that is
  * not a JSON record, is a refusal shown with the server's message (empty when none).

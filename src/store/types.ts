@@ -113,6 +113,8 @@ export type ModalDescriptor = {
   navigateToData?: Record<string, unknown>;
   /** When not empty, the whole stack is replaced by these routes on close. */
   navigateToStack?: string[];
+  /** Raised by a hosted page ("alert"): the move to its target on close is the page's move. */
+  fromPage?: boolean;
 };
 
 export type ClientName = 'default' | 'tax';
@@ -226,8 +228,6 @@ export type AppState = {
   qrConnect: Record<string, unknown> | null;
   /** How many QR lookups have been answered, by their success or failure action. */
   qrConnectAnswers: number;
-  /** How many loads of a request's or registration's photos were refused (the request is gone). */
-  attachLoadRefusals: number;
   isOnAppView: boolean;
   titleName?: KeyValue[];
   position?: KeyValue[];

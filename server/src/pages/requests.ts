@@ -302,7 +302,11 @@ ${
   app.get<{ Params: { user_id: string }; Querystring: Query }>(
     '/tax/view/system_request/:user_id',
     async (req, reply) => {
+      // It hands out a tax token, which is derived from the token itself: a page session that
+      // stands in for the token cannot open it.
       const { user, session } = pagePathCaller(ctx, req, req.params.user_id);
+      const token = session.token;
+      if (token === null) throw new PageRefusal(401, PAGE_MSG.signIn);
       const guid = str(req.query.guid);
       const member = ensureTaxMember(db, user.id, ctx.settings.now());
       const request =
@@ -310,7 +314,7 @@ ${
       if (!request) throw new PageRefusal(404, PAGE_MSG.notFound);
       const system = getSystem(db, request.system_id);
       if (!system) throw new PageRefusal(404, PAGE_MSG.notFound);
-      const taxToken = taxTokenFor(db, session, ctx.settings.now());
+      const taxToken = taxTokenFor(db, { ...session, token }, ctx.settings.now());
       const record = taxMemberRecord(db, member, user);
       const messages: Record<string, BridgeMessage> = {
         setTax: { type: 'set_tax_profile', value: taxToken, data: record },

@@ -103,24 +103,49 @@ function requireLength(...values: (string | undefined)[]) {
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
-  /** The counters a sign-in (or an old password of a change) of the number is held by. */
+  /** The counters a sign-in of the number is held by. */
   const passwordCounters = (mobile: string, address: string, now: number): Counter[] => {
     const { limits } = settings;
     const pair = pairKey(mobile, address);
+    const counters: Counter[] = [];
+    // A number that signed in from this address lately is held back neither by the number's cap
+    // nor by others' failures at the address: failures a stranger sends from elsewhere never
+    // refuse the owner's right password where the owner signs in. Its own failures there still
+    // meet the pair's limit.
+    const known = isKnown(db, pair, now);
     // In the order their refusals are told: past the number's cap, waiting does not help.
-    const counters: Counter[] = [
-      { scope: 'login-number', key: mobile, quota: limits.loginNumber },
-      {
-        scope: 'login',
-        key: pair,
-        quota: limits.login,
-        delay: { ms: limits.loginDelayMs, doubling: true, maxMs: limits.loginDelayMaxMs },
-      },
-    ];
-    // A number that signed in from this address lately is not held back by others' failures.
-    if (!isKnown(db, pair, now))
-      counters.push({ scope: 'address', key: address, quota: limits.address });
+    if (!known) counters.push({ scope: 'login-number', key: mobile, quota: limits.loginNumber });
+    counters.push({
+      scope: 'login',
+      key: pair,
+      quota: limits.login,
+      delay: { ms: limits.loginDelayMs, doubling: true, maxMs: limits.loginDelayMaxMs },
+    });
+    if (!known) counters.push({ scope: 'address', key: address, quota: limits.address });
     return counters;
+  };
+
+  /**
+   * A held-back try shaped like a reset password: checked within the address's budget of such
+   * checks, so that a flood of them costs no more key derivations than that. Past the budget
+   * the try is refused unchecked.
+   */
+  const matchHeldBack = async (userId: number | undefined, pass: string, address: string) => {
+    const budget: Counter[] = [
+      { scope: 'held-address', key: address, quota: settings.limits.heldChecks, inFlight: 1 },
+    ];
+    const spent = await admit(db, budget, settings.now);
+    if (spent) {
+      const now = settings.now();
+      throw new Refusal(429, LIMIT_MSG.heldChecks(whenAgain(spent.until, now)));
+    }
+    let found: { pass_hash: string } | undefined;
+    try {
+      found = await matchReset(userId, pass, settings.now());
+    } finally {
+      settle(db, budget, found === undefined, settings.now());
+    }
+    return found;
   };
 
   /** The account's pending reset password that `pass` is, if any. */
@@ -155,9 +180,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     let good = false;
     let reset: { pass_hash: string } | undefined;
     if (blocked) {
-      // Held back: only a password sent by a reset is checked, and it always signs in. It is
-      // random enough (50 bits) that trying it without limit finds nothing before it expires.
-      if (mayBeResetPassword(pass)) reset = await matchReset(row?.id, pass, now);
+      // Held back: only a password sent by a reset is checked, and it signs in whatever the
+      // count. It is random enough (50 bits) that trying it finds nothing before it expires;
+      // the checks are bounded per address so that trying costs the server little.
+      if (mayBeResetPassword(pass)) reset = await matchHeldBack(row?.id, pass, req.ip);
       if (!row || !reset) {
         const { counter, until } = blocked;
         throw new Refusal(
@@ -189,17 +215,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       forget(db, 'login', pairKey(mobile, req.ip));
       markKnown(db, pairKey(mobile, req.ip), at, settings.limits.knownPairMs);
       if (reset) {
-        // A password sent by a reset is used for the first time: it becomes the password, the
-        // phone is proved, and every earlier sign-in of the account ends.
+        // A password sent by a reset proves the phone. Used for the first time it becomes the
+        // password and every earlier sign-in of the account ends. The passwords sent stay
+        // usable until they expire (a change of password ends them): each reached the owner's
+        // phone, so keeping them exposes nothing more than before, and a stranger spending the
+        // number's cap again cannot take from the owner the SMS still unused, nor the password
+        // just chosen, at an address the owner has not signed in from.
         forget(db, 'login-number', mobile);
-        db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(reset.pass_hash, row.id);
-        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(row.id);
-        revokeSessions(db, row.id);
+        if (reset.pass_hash !== row.pass_hash) {
+          db.prepare('UPDATE users SET pass_hash = ? WHERE id = ?').run(reset.pass_hash, row.id);
+          revokeSessions(db, row.id);
+        }
       }
       return createSession(db, row.id, at);
     })();
-    // The member record is fetched next with the token, so none travels with the token.
-    return ok(null, { accessToken: token });
+    // The signed-in member comes with the token, as the user-info reply gives it.
+    const session = { userId: row.id, kind: 'default' as const, token, tokenHash: sha256(token) };
+    const member = buildMember(ctx, req, 'default', getUser(db, row.id) as UserRow, session);
+    return ok(member, { accessToken: token });
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/user/info', async (req) => {
@@ -258,9 +291,62 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // proved the phone (at activation), so that this form does not reveal who is registered.
     // Anyone may register any number: each registration waits for its own code, so that one by
     // someone without the phone keeps nobody else from registering.
-    const now = settings.now();
     const { limits } = settings;
-    refuseWhileBlocked(db, 'otp-number', mobile, now, LIMIT_MSG.otp);
+    // Every code is an SMS: counted per address, per number from this address and per number.
+    // One address gets a few codes of a number, so that a flood from it never holds the
+    // number's codes: its owner elsewhere gets one at once. Registrations sent together wait
+    // for one another, so that none is hashed beyond what the counts allow.
+    const counters: Counter[] = [
+      { scope: 'sms-address', key: req.ip, quota: limits.smsAddress },
+      { scope: 'otp-pair', key: pairKey(mobile, req.ip), quota: limits.otpPair },
+      {
+        scope: 'otp-number',
+        key: mobile,
+        quota: limits.otpNumber,
+        delay: { ms: limits.otpGapMs, doubling: false, maxMs: limits.otpGapMs },
+      },
+    ];
+    const blocked = await admit(db, counters, settings.now);
+    if (blocked) {
+      const again = whenAgain(blocked.until, settings.now());
+      const scope = blocked.counter.scope;
+      throw new Refusal(
+        429,
+        scope === 'sms-address'
+          ? LIMIT_MSG.otpAddress(again)
+          : scope === 'otp-pair'
+            ? LIMIT_MSG.otpPair(again)
+            : LIMIT_MSG.otp(again),
+      );
+    }
+    try {
+      return await sendCode(counters, {
+        mobile,
+        password,
+        title: (title as string).trim(),
+        first: (first as string).trim(),
+        last: (last as string).trim(),
+        email,
+      });
+    } finally {
+      settle(db, counters, false, settings.now());
+    }
+  });
+
+  /** Sends the one-time password of a registration admitted by its counters, and counts it. */
+  const sendCode = async (
+    counters: Counter[],
+    form: {
+      mobile: string;
+      password: string;
+      title: string;
+      first: string;
+      last: string;
+      email: string;
+    },
+  ) => {
+    const { mobile, password, title, first, last, email } = form;
+    const now = settings.now();
     const waiting = db
       .prepare(
         'SELECT * FROM pending_registrations WHERE mobile = ? AND expires_at >= ? ORDER BY created_at',
@@ -283,8 +369,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const otp = newOtp();
     const otpRef = newOtpRef();
     db.transaction(() => {
-      // Again, for registrations of the number sent at the same time.
-      refuseWhileBlocked(db, 'otp-number', mobile, now, LIMIT_MSG.otp);
       const attempts =
         (
           db.prepare('SELECT attempts FROM pending_registrations WHERE id = ?').get(id) as
@@ -300,9 +384,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         id,
         mobile,
         passHash,
-        (title as string).trim(),
-        (first as string).trim(),
-        (last as string).trim(),
+        title,
+        first,
+        last,
         email,
         otpRef,
         sha256(`${id}:${otp}`),
@@ -310,24 +394,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         attempts,
         now,
       );
-      count(db, 'otp-number', mobile, limits.otpNumber, now, {
-        ms: limits.otpGapMs,
-        doubling: false,
-        maxMs: limits.otpGapMs,
-      });
+      for (const c of counters) count(db, c.scope, c.key, c.quota, now, c.delay);
     })();
     settings.log(`[sms] ${mobile} OTP ${otp} ref ${otpRef}`);
     return ok({
       reg_id: id,
       otp_ref: otpRef,
       username: mobile,
-      title: (title as string).trim(),
-      firstname: (first as string).trim(),
-      lastname: (last as string).trim(),
+      title,
+      firstname: first,
+      lastname: last,
       email,
       expires_in: Math.round(settings.otpTtlMs / 1000),
     });
-  });
+  };
 
   app.post('/user/activate', async (req) => {
     const body = bodyRecord(req.body);
@@ -402,8 +482,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (mobile === undefined || !MOBILE.test(mobile)) throw badRequest(ACCOUNT_MSG.mobileFormat);
     const now = settings.now();
     const { limits } = settings;
+    // Every reset counts as an SMS of the address, sent or not, so that the count tells
+    // nothing about which numbers are registered. A number that signed in from this address
+    // lately is not held back by the others' SMS there.
     if (!isKnown(db, pairKey(mobile, req.ip), now)) {
-      refuseWhileBlocked(db, 'reset-address', req.ip, now, LIMIT_MSG.resetAddress);
+      refuseWhileBlocked(db, 'sms-address', req.ip, now, LIMIT_MSG.resetAddress);
     }
     // A few SMS at once, then one per gap: the number is never shut off for long, and what was
     // sent meanwhile still works.
@@ -419,7 +502,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     db.transaction(() => {
-      count(db, 'reset-address', req.ip, limits.resetAddress, now);
+      count(db, 'sms-address', req.ip, limits.smsAddress, now);
       count(db, 'reset-number', mobile, limits.resetNumber, now, {
         ms: limits.resetGapMs,
         doubling: false,
@@ -446,22 +529,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.put<{ Params: { user_id: string } }>('/user/:user_id/change_password', async (req) => {
-    const { user } = pathCaller(ctx, req, req.params.user_id);
+    const { user, session } = pathCaller(ctx, req, req.params.user_id);
     const body = bodyRecord(req.body);
     const pass = text(body, 'pass');
     const passNew = text(body, 'pass_new');
     const passConfirm = text(body, 'pass_confirm');
     if (!pass || !passNew || !passConfirm) throw badRequest(ACCOUNT_MSG.passFieldsMissing);
-    // A wrong old password counts as a failed sign-in does: a token alone guesses no further.
-    const counters = passwordCounters(user.mobile, req.ip, settings.now());
+    // Wrong old passwords are counted per sign-in, with the pair's limit and delays: a token
+    // alone guesses no faster than a sign-in does, and failures of others (at the number or
+    // the address) never keep the signed-in owner from changing the password.
+    const { limits } = settings;
+    const counters: Counter[] = [
+      {
+        scope: 'change-session',
+        key: session.tokenHash,
+        quota: limits.login,
+        delay: { ms: limits.loginDelayMs, doubling: true, maxMs: limits.loginDelayMaxMs },
+      },
+    ];
     const blocked = await admit(db, counters, settings.now);
     if (blocked) {
-      throw new Refusal(
-        429,
-        blocked.counter.scope === 'login-number'
-          ? LIMIT_MSG.oldPasswordNumber()
-          : LIMIT_MSG.oldPassword(whenAgain(blocked.until, settings.now())),
-      );
+      throw new Refusal(429, LIMIT_MSG.oldPassword(whenAgain(blocked.until, settings.now())));
     }
     let good = false;
     try {

@@ -2,24 +2,44 @@
 // named in a path is that user.
 import type { FastifyRequest } from 'fastify';
 
-import { lookupSession, tokenFromHeader, type Session, type TokenKind } from '../auth';
+import {
+  lookupSession,
+  lookupSessionHash,
+  tokenFromHeader,
+  type Session,
+  type SessionLookup,
+  type TokenKind,
+} from '../auth';
 import type { Ctx } from '../context';
 import type { UserRow } from '../db';
 import { expiredSignIn, forbidden, PageRefusal, unauthorized } from '../envelope';
 import { getUser } from '../members';
+import {
+  markSignedPageLoad,
+  pageCookieName,
+  pageSessionToken,
+  requestCookie,
+} from '../pageSessions';
 
 export interface Caller {
   session: Session;
   user: UserRow;
 }
 
-function find(ctx: Ctx, req: FastifyRequest, kinds: TokenKind[]): Caller | { expired: boolean } {
+function rulesOf(ctx: Ctx) {
   const { settings } = ctx;
-  const found = lookupSession(ctx.db, tokenFromHeader(req), kinds, {
+  return {
     now: settings.now(),
     idleMs: settings.sessionIdleMs,
     maxAgeMs: settings.sessionMaxAgeMs,
-  });
+  };
+}
+
+function find(ctx: Ctx, req: FastifyRequest, kinds: TokenKind[]): Caller | { expired: boolean } {
+  return withUser(ctx, lookupSession(ctx.db, tokenFromHeader(req), kinds, rulesOf(ctx)));
+}
+
+function withUser(ctx: Ctx, found: SessionLookup): Caller | { expired: boolean } {
   if (!('session' in found)) return found;
   const user = getUser(ctx.db, found.session.userId);
   return user ? { session: found.session, user } : { expired: false };
@@ -50,12 +70,28 @@ export const PAGE_MSG = {
   notFound: 'ไม่พบหน้าหรือข้อมูลที่ต้องการ',
 } as const;
 
+/**
+ * The caller of a page load: by the token of its `Authorization` header when it has one (and the
+ * answer then gives the web view a page session), otherwise by its page session. A header that
+ * is refused is not made good by a cookie.
+ */
 export function pageCaller(
   ctx: Ctx,
   req: FastifyRequest,
   kinds: TokenKind[] = ['default'],
 ): Caller {
-  const found = find(ctx, req, kinds);
+  if (req.headers.authorization !== undefined) {
+    const found = find(ctx, req, kinds);
+    if ('expired' in found) throw new PageRefusal(401, PAGE_MSG.signIn);
+    markSignedPageLoad(req, found.session, kinds);
+    return found;
+  }
+  const id = requestCookie(req, pageCookieName(kinds));
+  const tokenHash = id === null ? null : pageSessionToken(ctx.db, id);
+  const found =
+    tokenHash === null
+      ? { expired: false }
+      : withUser(ctx, lookupSessionHash(ctx.db, tokenHash, null, kinds, rulesOf(ctx)));
   if ('expired' in found) throw new PageRefusal(401, PAGE_MSG.signIn);
   return found;
 }

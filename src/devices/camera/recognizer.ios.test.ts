@@ -1,50 +1,41 @@
-// On an iPhone the recognizer runs through the library's iOS module; a build without it fails
-// the reading (the meter screen then hands the page no digits) instead of crashing.
-import { NativeModules, Platform } from 'react-native';
+// On an iPhone the recognizer runs through the same library's iOS module (ML Kit's pods); a build
+// without it fails the reading (the meter screen then hands the page no digits) instead of
+// crashing.
+import { Platform } from 'react-native';
 
-type Recognizer = typeof import('./recognizer');
+import { expoModules } from '@/testing/native/expoModules';
+import { recognizer, textRecognitionModule } from '@/testing/native/recognizer';
 
-const modules = NativeModules as Record<string, unknown>;
-
-/** The recognizer and the library's own JavaScript, loaded afresh above the native double. */
-function loadRecognizer(): Recognizer {
-  let recognizer: Recognizer | undefined;
-  jest.isolateModules(() => {
-    recognizer = jest.requireActual<Recognizer>('./recognizer');
-  });
-  if (!recognizer) throw new Error('recognizer not loaded');
-  return recognizer;
-}
-
-afterEach(() => {
-  delete modules.MlkitOcr;
-});
-
-const block = { text: 'ม. 0042', lines: [], cornerPoints: [], bounding: {} };
+import { detectFromFile, detectFromUri, RecognizerUnavailableError } from './recognizer';
 
 it('runs as iOS', () => {
   expect(Platform.OS).toBe('ios');
 });
 
-it.each(['detectFromFile', 'detectFromUri'] as const)(
-  '%s reads the blocks through the iOS module',
-  async (call) => {
-    const native = { detectFromFile: jest.fn(), detectFromUri: jest.fn() };
-    native[call].mockResolvedValueOnce([block]).mockResolvedValueOnce(null);
-    modules.MlkitOcr = native;
-    const recognizer = loadRecognizer();
-    await expect(recognizer[call]('file:///tmp/strip.jpg')).resolves.toEqual([block]);
-    await expect(recognizer[call]('file:///tmp/empty.jpg')).resolves.toEqual([]);
-    expect(native[call]).toHaveBeenCalledWith('file:///tmp/strip.jpg');
-  },
-);
+it.each([
+  ['detectFromFile', detectFromFile],
+  ['detectFromUri', detectFromUri],
+] as const)('%s reads the blocks through the iOS module', async (_name, detect) => {
+  recognizer.reads = ['ม. 0042'];
+  await expect(detect('file:///tmp/strip.jpg')).resolves.toEqual([{ text: 'ม. 0042' }]);
+  recognizer.reads = [];
+  await expect(detect('file:///tmp/empty.jpg')).resolves.toEqual([]);
+  expect(textRecognitionModule.recognizeText).toHaveBeenCalledWith('file:///tmp/strip.jpg');
+});
 
-it.each(['detectFromFile', 'detectFromUri'] as const)(
-  '%s fails with a clear error in a build without the module',
-  async (call) => {
-    const recognizer = loadRecognizer();
-    await expect(recognizer[call]('file:///tmp/strip.jpg')).rejects.toBeInstanceOf(
-      recognizer.RecognizerUnavailableError,
+it.each([
+  ['detectFromFile', detectFromFile],
+  ['detectFromUri', detectFromUri],
+] as const)('%s fails with a clear error in a build without the module', async (_name, detect) => {
+  const modules = expoModules();
+  if (!modules) throw new Error('no Expo modules');
+  const held = modules.RNMLKitTextRecognition;
+  delete modules.RNMLKitTextRecognition;
+  try {
+    await expect(detect('file:///tmp/strip.jpg')).rejects.toBeInstanceOf(
+      RecognizerUnavailableError,
     );
-  },
-);
+  } finally {
+    modules.RNMLKitTextRecognition = held;
+  }
+});

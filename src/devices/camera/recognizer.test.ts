@@ -1,63 +1,74 @@
-import { NativeModules } from 'react-native';
+import { expoModules } from '@/testing/native/expoModules';
+import { recognizer, textRecognitionModule } from '@/testing/native/recognizer';
 
-type Recognizer = typeof import('./recognizer');
+import { detectFromFile, detectFromUri, fileUri, RecognizerUnavailableError } from './recognizer';
 
-// The double stands for the native module; the library's own JavaScript runs above it.
-const native = { detectFromFile: jest.fn(), detectFromUri: jest.fn() };
-const modules = NativeModules as Record<string, unknown>;
+// The library's own JavaScript runs; only its native module is the double.
+const native = textRecognitionModule.recognizeText;
 
-/** The recognizer and the library, loaded afresh above the native module now in place. */
-function loadRecognizer(): Recognizer {
-  let recognizer: Recognizer | undefined;
-  jest.isolateModules(() => {
-    recognizer = jest.requireActual<Recognizer>('./recognizer');
-  });
-  if (!recognizer) throw new Error('recognizer not loaded');
-  return recognizer;
-}
-
-const block = {
-  text: '0042',
-  lines: [],
-  cornerPoints: [],
-  bounding: { left: 0, top: 0, width: 1, height: 1 },
-};
-
-describe.each(['detectFromFile', 'detectFromUri'] as const)('%s', (name) => {
-  const call = native[name];
-  let detect: Recognizer[typeof name];
-  beforeEach(() => {
-    modules.MlkitOcr = native;
-    detect = loadRecognizer()[name];
-  });
-  afterEach(() => {
-    delete modules.MlkitOcr;
+describe.each([
+  ['detectFromFile', detectFromFile],
+  ['detectFromUri', detectFromUri],
+] as const)('%s', (_name, detect) => {
+  it('gives the blocks of text in the order read, each with its text', async () => {
+    recognizer.reads = ['0042/17', 'ม. 3'];
+    await expect(detect('file:///cache/strip.jpg')).resolves.toEqual([
+      { text: '0042/17' },
+      { text: 'ม. 3' },
+    ]);
+    expect(native).toHaveBeenCalledWith('file:///cache/strip.jpg');
   });
 
-  it('passes the path on and returns the blocks', async () => {
-    call.mockResolvedValueOnce([block]);
-    await expect(detect('file:///cache/strip.jpg')).resolves.toEqual([block]);
-    expect(call).toHaveBeenCalledWith('file:///cache/strip.jpg');
+  it('gives an empty list when the image holds no text', async () => {
+    recognizer.reads = [];
+    await expect(detect('file:///cache/strip.jpg')).resolves.toEqual([]);
   });
 
-  it.each([null, undefined])(
-    'gives an empty list when the recognizer gives %s',
-    async (nothing) => {
-      call.mockResolvedValueOnce(nothing);
-      await expect(detect('file:///x.jpg')).resolves.toEqual([]);
-    },
-  );
+  it('gives an empty list when the module answers with nothing', async () => {
+    native.mockResolvedValueOnce(null as never);
+    await expect(detect('file:///cache/strip.jpg')).resolves.toEqual([]);
+  });
 
-  it('lets a recognizer failure through to the caller', async () => {
-    call.mockRejectedValueOnce(new Error('no model'));
-    await expect(detect('file:///x.jpg')).rejects.toThrow('no model');
+  it("lets the recognizer's failure through to the caller", async () => {
+    recognizer.reads = new Error('model not loaded');
+    await expect(detect('file:///cache/strip.jpg')).rejects.toThrow('model not loaded');
   });
 
   it('fails clearly in a build without the module', async () => {
-    delete modules.MlkitOcr;
-    const recognizer = loadRecognizer();
-    await expect(recognizer[name]('file:///x.jpg')).rejects.toBeInstanceOf(
-      recognizer.RecognizerUnavailableError,
-    );
+    const modules = expoModules();
+    if (!modules) throw new Error('no Expo modules');
+    const held = modules.RNMLKitTextRecognition;
+    delete modules.RNMLKitTextRecognition;
+    try {
+      await expect(detect('file:///cache/strip.jpg')).rejects.toBeInstanceOf(
+        RecognizerUnavailableError,
+      );
+    } finally {
+      modules.RNMLKitTextRecognition = held;
+    }
+    expect(native).not.toHaveBeenCalled();
+  });
+});
+
+describe('detectFromFile', () => {
+  it.each([
+    [
+      '/data/user/0/th.go.local.people/cache/strip.jpg',
+      'file:///data/user/0/th.go.local.people/cache/strip.jpg',
+    ],
+    ['/cache/meter strip #2.jpg', 'file:///cache/meter%20strip%20%232.jpg'],
+    ['file:///cache/strip.jpg', 'file:///cache/strip.jpg'],
+    ['content://media/external/images/7', 'content://media/external/images/7'],
+  ])('opens the path %s as %s', async (path, uri) => {
+    recognizer.reads = ['0042'];
+    await expect(detectFromFile(path)).resolves.toEqual([{ text: '0042' }]);
+    expect(native).toHaveBeenCalledWith(uri);
+    expect(fileUri(path)).toBe(uri);
+  });
+});
+
+describe('detectFromUri', () => {
+  it('passes what it is given unchanged, so a path without a scheme fails as the module fails', async () => {
+    await expect(detectFromUri('/cache/strip.jpg')).rejects.toThrow('Could not load image');
   });
 });

@@ -45,6 +45,44 @@ function nativePrinter(
   };
 }
 
+/**
+ * The scanner module as the patched SunmiScanModule.java answers:
+ * - `scan()` fails with E_SCAN_BUSY while a scan waits (`mPickerPromise != null`), else registers
+ *   the scan head's receiver (`registerReceiver()` in `scan`) and waits for the scanner
+ *   activity's result (`onActivityResult`, which settles it through `takeWaitingScan()`, taking
+ *   the receiver away);
+ * - `cancelScan()` closes the scanner's activity (`finishActivity(mScanRequestCode)`), fails the
+ *   waiting scan with E_SCAN_CANCELLED and takes the receiver away (`rejectWaitingScan`), then
+ *   resolves with null; with no scan waiting it only resolves.
+ */
+function scanHead() {
+  let waiting: { resolve: (codes: string[]) => void; reject: (e: Error) => void } | null = null;
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+  const take = () => {
+    const scan = waiting;
+    waiting = null;
+    return scan;
+  };
+  return {
+    receiverRegistered: () => waiting !== null,
+    /** The scanner activity's result reaches `onActivityResult`. */
+    result: (codes: string[]) => take()?.resolve(codes),
+    module: {
+      scan: jest.fn(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            if (waiting) reject(coded('E_SCAN_BUSY', 'a scan is already waiting for its result'));
+            else waiting = { resolve, reject };
+          }),
+      ),
+      cancelScan: jest.fn(() => {
+        take()?.reject(coded('E_SCAN_CANCELLED', 'the scan was cancelled before it read a code'));
+        return Promise.resolve(null);
+      }),
+    },
+  };
+}
+
 afterEach(() => {
   delete modules.SunmiPrinter;
   delete modules.SunmiScanModule;
@@ -145,6 +183,37 @@ describe('the printer binding', () => {
     const outcome = expect(SunmiScan.scan()).rejects.toThrow('printer scan: no answer');
     jest.advanceTimersByTime(SCAN_TIMEOUT_MS);
     await outcome;
+  });
+
+  it('ends the native wait of a scan that ran out of time, so the next scan starts', async () => {
+    jest.useFakeTimers();
+    maker.manufacturer = 'SUNMI';
+    const head = scanHead();
+    modules.SunmiScanModule = head.module;
+    const { SunmiScan, SCAN_TIMEOUT_MS } = loadBinding();
+    const first = expect(SunmiScan.scan()).rejects.toThrow('printer scan: no answer');
+    expect(head.receiverRegistered()).toBe(true);
+    jest.advanceTimersByTime(SCAN_TIMEOUT_MS);
+    await first;
+    expect(head.module.cancelScan).toHaveBeenCalledTimes(1);
+    expect(head.receiverRegistered()).toBe(false);
+
+    const second = SunmiScan.scan();
+    head.result(['8851234567890']);
+    await expect(second).resolves.toEqual(['8851234567890']);
+    expect(head.module.cancelScan).toHaveBeenCalledTimes(1);
+    expect(head.receiverRegistered()).toBe(false);
+  });
+
+  it('a scan answered in time leaves the module alone', async () => {
+    maker.manufacturer = 'SUNMI';
+    const head = scanHead();
+    modules.SunmiScanModule = head.module;
+    const { SunmiScan } = loadBinding();
+    const scan = SunmiScan.scan();
+    head.result([]);
+    await expect(scan).resolves.toEqual([]);
+    expect(head.module.cancelScan).not.toHaveBeenCalled();
   });
 
   it('offers the constant tables in both directions', () => {

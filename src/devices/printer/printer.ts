@@ -28,9 +28,12 @@ export const SCAN_TIMEOUT_MS = 120_000;
 
 type NativePrinter = Record<keyof PrinterService, (...args: never[]) => unknown>;
 
+/** The patched scanner module: `cancelScan` ends a waiting scan (closes the scanner's activity). */
+type NativeScanner = { scan(): unknown; cancelScan?(): unknown };
+
 const native = NativeModules as {
   SunmiPrinter?: NativePrinter | null;
-  SunmiScanModule?: ScanService | null;
+  SunmiScanModule?: NativeScanner | null;
 };
 
 export class PrinterNoAnswerError extends Error {
@@ -58,11 +61,15 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
-/** One native call that settles on the service's answer, a synchronous failure or the timeout. */
+/**
+ * One native call that settles on the service's answer, a synchronous failure or the timeout;
+ * `onTimeout` runs when the time is up, before the call fails.
+ */
 function answered(
   op: keyof PrinterService | 'scan',
   start: () => unknown,
   timeoutMs = PRINTER_CALL_TIMEOUT_MS,
+  onTimeout?: () => void,
 ): Promise<unknown> {
   return new Promise<unknown>((resolve, reject) => {
     let result: unknown;
@@ -76,10 +83,10 @@ function answered(
       reject(new PrinterNoAnswerError(op, 'the service reports no result'));
       return;
     }
-    const timer = setTimeout(
-      () => reject(new PrinterNoAnswerError(op, 'no answer from the print service')),
-      timeoutMs,
-    );
+    const timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new PrinterNoAnswerError(op, 'no answer from the print service'));
+    }, timeoutMs);
     result.then(
       (value) => {
         clearTimeout(timer);
@@ -126,9 +133,32 @@ export const isPrinterAvailable: boolean = onPrinterDevice && native.SunmiPrinte
 export const SunmiPrinter: PrinterService =
   isPrinterAvailable && native.SunmiPrinter ? guarded(native.SunmiPrinter) : missingPrinter;
 
-/** The scanner's call, settled on its result, a failure or the timeout: it never waits for ever. */
-function guardedScanner(module: ScanService): ScanService {
-  return { scan: () => answered('scan', () => module.scan(), SCAN_TIMEOUT_MS) };
+/** Asks the module to end its waiting scan; a failure to do so leaves only a log line. */
+function cancelNativeScan(module: NativeScanner): void {
+  try {
+    const ended = module.cancelScan?.();
+    if (isThenable(ended)) {
+      ended.then(undefined, (error: unknown) => console.warn('Ending the scan failed:', error));
+    }
+  } catch (error) {
+    console.warn('Ending the scan failed:', error);
+  }
+}
+
+/**
+ * The scanner's call, settled on its result, a failure or the timeout: it never waits for ever.
+ * At the timeout the module's own wait ends too, or every later scan would find it busy.
+ */
+function guardedScanner(module: NativeScanner): ScanService {
+  return {
+    scan: () =>
+      answered(
+        'scan',
+        () => module.scan(),
+        SCAN_TIMEOUT_MS,
+        () => cancelNativeScan(module),
+      ),
+  };
 }
 
 /** The vendor's scanner service; bound for completeness, the app scans with the camera. */

@@ -44,8 +44,9 @@ describe('the phone web view, through react-native-webview', () => {
   it("passes the page's messages on, and sends scripts and reloads to the native view", () => {
     const { ref, web, onMessage } = open();
     web.props.onMessage({ nativeEvent: { data: '{"type":"load_success"}', url: PAGE } });
+    // Android's web message listener reports the sender frame's origin.
     expect(onMessage).toHaveBeenCalledWith({
-      nativeEvent: { data: '{"type":"load_success"}', url: PAGE },
+      nativeEvent: { data: '{"type":"load_success"}', url: new URL(PAGE).origin },
     });
     ref.current?.injectJavaScript('window.x = 1; true;');
     act(() => ref.current?.reload());
@@ -69,20 +70,35 @@ describe('the phone web view, through react-native-webview', () => {
     act(() => web.props.onError({ nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } }));
     // The library ends the load after its failure.
     expect(onError).toHaveBeenCalledWith({
-      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED', url: PAGE },
+      nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED', url: PAGE, headersSent: true },
     });
     expect(onLoadEnd).toHaveBeenCalledWith({ nativeEvent: { url: PAGE } });
     expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
     expect(screen.queryByText(/Error loading page|Error Code|Domain/)).toBeNull();
+    // The source itself failed: a new native view loads it again, signed (a reload would not be).
+    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    expect(web.reload).not.toHaveBeenCalled();
+    const [again] = mountedWebViews('page');
+    expect(again).not.toBe(web);
+    expect(again?.loads).toEqual([{ uri: PAGE, headers: { Authorization: 'Token t' } }]);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+
+  it('a page reached from the source that fails to load is reloaded in place on retry', () => {
+    const { web } = open();
+    const other = 'http://127.0.0.1:18080/api/people/app_view/y';
+    act(() => web.props.onLoadStart({ nativeEvent: { url: other } }));
+    act(() => web.props.onError({ nativeEvent: { description: 'net::ERR_FAILED', url: other } }));
     fireEvent.press(screen.getByRole('button', { name: RETRY }));
     expect(web.reload).toHaveBeenCalledTimes(1);
+    expect(mountedWebViews('page')).toEqual([web]);
   });
 
   it('an HTTP error answer is reported with its status, and the page stays shown', () => {
     const { web, onError } = open();
     act(() => web.props.onError({ nativeEvent: { statusCode: 502, url: PAGE } }));
     expect(onError).toHaveBeenCalledWith({
-      nativeEvent: { description: 'HTTP 502', url: PAGE, statusCode: 502 },
+      nativeEvent: { description: 'HTTP 502', url: PAGE, statusCode: 502, headersSent: true },
     });
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });

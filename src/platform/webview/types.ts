@@ -44,6 +44,16 @@ export type AppWebViewProps = {
   onLoadEnd?: (event: AppWebViewLoadEndEvent) => void;
   onError?: (event: AppWebViewErrorEvent) => void;
   /**
+   * A link of the page that is no web address (`tel:`, `mailto:`, `sms:` …): the page stays, and
+   * this hands the link to the system. Without it such links are dropped.
+   */
+  onOpenOutside?: (url: string) => void;
+  /**
+   * The signed-in account's token (null when nobody is): page sessions that another sign-in left
+   * in the phone's cookie jar are dropped before the page loads.
+   */
+  signIn?: string | null;
+  /**
    * Whether the web frame draws its own busy indicator while it fetches the page (default
    * true); off while the app's loading overlay already shows one. The native web view draws
    * none.

@@ -5,7 +5,7 @@ import { routes } from '@/testing/fakeBackend';
 import { flush, readStored, renderScreen, stackNames } from '@/testing/renderScreen';
 
 import ChangePassword from './ChangePassword';
-import { spyOnFocus } from './focusSpy';
+import { spyOnFocus } from './testing/focusSpy';
 
 let focus: ReturnType<typeof spyOnFocus>;
 beforeEach(() => {

@@ -63,15 +63,22 @@ export default function Login({ navigation }: Props) {
       mounted.current = true;
       return;
     }
+    // A new token is kept for the next start and completed by the user info (the tax profile
+    // and the count of the bell come only with it), also when the login already named the
+    // member: the user is then shown Home at once, without waiting for the info.
+    const isNewToken = token !== null && token !== '' && infoSentFor.current !== token;
+    if (isNewToken) {
+      void storeData('token', token);
+      infoSentFor.current = token;
+      retryAllowed.current = false;
+      infoInFlight.current = true;
+      dispatch(fnAfterLogin(token));
+    }
     if (member) {
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
       return;
     }
-    if (!token || infoInFlight.current) return;
-    const isNewToken = infoSentFor.current !== token;
-    if (!isNewToken && !retryAllowed.current) return;
-    if (isNewToken) void storeData('token', token);
-    infoSentFor.current = token;
+    if (!token || isNewToken || infoInFlight.current || !retryAllowed.current) return;
     retryAllowed.current = false;
     infoInFlight.current = true;
     dispatch(fnAfterLogin(token));

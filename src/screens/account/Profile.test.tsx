@@ -4,7 +4,7 @@ import type { Member } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import { flush, renderScreen } from '@/testing/renderScreen';
 
-import { spyOnFocus } from './focusSpy';
+import { spyOnFocus } from './testing/focusSpy';
 import Profile from './Profile';
 
 let focus: ReturnType<typeof spyOnFocus>;

@@ -5,7 +5,7 @@ import { routes } from '@/testing/fakeBackend';
 import { flush, readStored, renderScreen, stackNames } from '@/testing/renderScreen';
 import { systemAlert } from '@/testing/native/alert';
 
-import { spyOnFocus } from './focusSpy';
+import { spyOnFocus } from './testing/focusSpy';
 import Register from './Register';
 
 const alertMock = systemAlert.shown;

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { routes } from '@/testing/fakeBackend';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 
-import { spyOnFocus } from './focusSpy';
+import { spyOnFocus } from './testing/focusSpy';
 import ResetPassword from './ResetPassword';
 
 let focus: ReturnType<typeof spyOnFocus>;

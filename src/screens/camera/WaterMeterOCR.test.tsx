@@ -8,13 +8,13 @@ import { systemAlert } from '@/testing/native/alert';
 import { camera } from '@/testing/native/camera';
 import { files } from '@/testing/native/fileSystem';
 import { image } from '@/testing/native/imageManipulator';
-import { ocrModule } from '@/testing/native/recognizer';
+import { recognizer, textRecognitionModule } from '@/testing/native/recognizer';
 
 import WaterMeterOCR from './WaterMeterOCR';
 
 const alertMock = systemAlert.shown;
 const read = files.readAsStringAsync;
-const detect = ocrModule.detectFromFile;
+const detect = textRecognitionModule.recognizeText;
 const receiver = jest.fn<void, [OcrResult]>();
 const BELOW = ['Home', 'StaffAppView'];
 
@@ -56,7 +56,7 @@ beforeEach(() => {
   image.decoded = { width: PHOTO.width, height: PHOTO.height };
   image.savedUri = STRIP_URI;
   files.stored.set(STRIP_URI, STRIP_BYTES);
-  detect.mockResolvedValue([{ text: '0042/17' }, { text: 'm3' }]);
+  recognizer.reads = ['0042/17', 'm3'];
   alertMock.mockClear();
   receiver.mockReset();
   setResultHook('__APPVIEW_SET_OCR', receiver);
@@ -127,9 +127,9 @@ describe('WaterMeterOCR', () => {
 
   it.each([
     ['nothing recognised', [], []],
-    ['text without digits', [{ text: 'มาตรวัด' }], []],
-  ])('%s gives an empty list of numbers', async (_l, blocks, numbers) => {
-    detect.mockResolvedValue(blocks as never);
+    ['text without digits', ['มาตรวัด'], []],
+  ])('%s gives an empty list of numbers', async (_l, texts, numbers) => {
+    recognizer.reads = texts;
     await open();
     await shoot();
     expect(receiver.mock.calls[0][0].numbers).toEqual(numbers);
@@ -137,7 +137,7 @@ describe('WaterMeterOCR', () => {
 
   it('a failed recognition still reaches the page, with numbers null, and is logged', async () => {
     const failure = new Error('recognizer missing');
-    detect.mockRejectedValue(failure);
+    detect.mockRejectedValueOnce(failure);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open();
     await shoot();

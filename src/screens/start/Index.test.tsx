@@ -64,6 +64,10 @@ describe('start screen', () => {
       ['answers 500', { status: 500, body: '<html>Internal Server Error</html>' }],
       // A reply cut short is a failed request of the runner as well.
       ['cuts its reply short', new Error('terminated')],
+      // Something else answers in its place (a captive portal, a proxy) with status 200.
+      ['is stood in for by a page of HTML', { body: '<html><body>เข้าสู่ระบบ Wi-Fi</body></html>' }],
+      ['answers an empty body', { body: '' }],
+      ['answers JSON cut short', { body: '{"status":200,"data":{"user_id":' }],
     ])('keeps the token and tries again when the back end %s', async (_l, down) => {
       await storeData('token', 'tok');
       let reply: Reply = down;

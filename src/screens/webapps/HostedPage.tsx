@@ -112,11 +112,14 @@ function HostedWebView({ host, url, navigation, params }: HostedPageProps & { ur
   const bridge = useWebAppHost(host, url, navigation, params);
   // One busy indicator at a time: the app's overlay (hidden by its dialog) or the frame's own.
   const overlayShown = useAppSelector((s) => s.loading && s.modal === null);
+  const signIn = useAppSelector((s) => s.token);
   return (
     <AppWebView
       {...bridge}
       look={webViewLook}
       showLoading={!overlayShown}
+      onOpenOutside={(link) => void openLink(link)}
+      signIn={signIn}
       style={styles.fill}
       testID={`${host}-webview`}
     />
@@ -183,7 +186,6 @@ export function useWebAppHost(
     () => ({
       ...pageMoves(navigation, rootNavigation(navigation), dispatch),
       canGoBack: () => navigation.canGoBack?.() ?? true,
-      goBack: () => navigation.goBack?.(),
       dispatch: (action) => dispatch(action),
       pageReady: overlay.pageReady,
       print: (job, flavour, data) =>

@@ -44,3 +44,16 @@ it.each<[string, ComponentType<never>, string]>([
   const [web] = mountedWebViews(`${name}-webview`);
   expect(web.props.source.uri).toBe(uri);
 });
+
+it.each<[string, ComponentType<never>]>([
+  ['AppView', AppView as ComponentType<never>],
+  ['TaxAppView', TaxAppView as ComponentType<never>],
+])('%s keeps its cookies in a data store of its own, dropped with the view', (name, Screen) => {
+  renderScreen(Screen, {
+    name,
+    state: signedIn,
+    api: routes({ 'GET /user/1/3/noti_count': { body: { status: 200, data: 4 } } }),
+  });
+  const [web] = mountedWebViews(`${name}-webview`);
+  expect(web.nativeProps.incognito).toBe(true);
+});

@@ -275,6 +275,9 @@ describe('what each host loads', () => {
 
   it('loads again when an input changes, and only then', async () => {
     const { web, store } = show('AppView');
+    // A token change loads the page in a new native view: count the loads of every view.
+    const loads = () =>
+      webViews.filter((w) => w.props.testID === 'AppView-webview').flatMap((w) => w.loads);
     for (let i = 0; i < 20; i++) {
       act(() => {
         store.dispatch(fnOnAppView(i % 2 === 0));
@@ -288,7 +291,7 @@ describe('what each host loads', () => {
         payload: { data: { status: 200, data: { ...member } } },
       } as never),
     );
-    expect(web().loads).toHaveLength(1);
+    expect(loads()).toHaveLength(1);
 
     act(() =>
       store.dispatch({
@@ -296,11 +299,11 @@ describe('what each host loads', () => {
         payload: { data: { status: 200, data: { ...member, owner_id: '4' } } },
       } as never),
     );
-    expect(web().loads).toHaveLength(2);
+    expect(loads()).toHaveLength(2);
     expect(web().props.source.uri).toBe(`${API}/app_view/7/1/4/landing?platform=android`);
 
     act(() => store.dispatch({ type: 'app/info/LOAD', token: 'tok-2' } as never));
-    expect(web().loads).toHaveLength(3);
+    expect(loads()).toHaveLength(3);
     expect(web().props.source.headers).toEqual({ Authorization: 'Token tok-2' });
   });
 
@@ -470,6 +473,34 @@ describe('messages from the page', () => {
     expect(JSON.parse(screen.getByTestId(`probe-${opened}`).props.children)).toEqual({
       guid: 'g9',
     });
+  });
+
+  it('"navigate" to a staff custom action loads its pairs in the order the page gave them', () => {
+    const { web } = show('StaffAppView');
+    send(web(), {
+      type: 'navigate',
+      value: 'StaffAppView',
+      data: { customAction: { action: 'qr_scanner', action_data: 'A 1', round: 2 } },
+    });
+    expect(web().props.source.uri).toBe(
+      `${API}/app_view/7/1/_staff_/custom_action?platform=android` +
+        '&action=qr_scanner&action_data=A%201&round=2',
+    );
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['null', null, true],
+    ['a text', 'loading', true],
+    ['a list', [{ loading: false }], true],
+    ['loading false', { loading: false }, false],
+  ])('"redirect" from TaxAppView with data %s opens it', (_l, data, overlay) => {
+    const { web } = show('TaxAppView');
+    send(web(), { type: 'load_success' });
+    const uri = `${TAX}/app_view/5/2/11/tax/2`;
+    send(web(), { type: 'redirect', value: uri, data });
+    expect(stackNames()).toEqual(['TaxAppView', 'TaxAppView']);
+    expect(web().props.source.uri).toBe(uri);
+    expect(overlayShown()).toBe(overlay);
   });
 
   it('"navigate" to an unknown route keeps the host usable', () => {
