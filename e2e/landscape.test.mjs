@@ -183,12 +183,14 @@ test("the first document's logo shows only at the start screen's address", async
   // The first document alone: the app's scripts, which remove the logo once drawn, never come.
   await context.route(/\/_expo\/static\/js\//, (route) => route.abort());
   const page = await context.newPage();
-  for (const [path, shown] of [
+  /** @type {[string, boolean][]} */
+  const cases = [
     ['/', true],
     ['/home', false],
     ['/login', false],
     ['/requests', false],
-  ]) {
+  ];
+  for (const [path, shown] of cases) {
     await page.goto(WEB_URL + path);
     await page.waitForFunction(() => document.readyState === 'complete');
     assert.equal(await page.locator('#start-logo').count(), shown ? 1 : 0, path);
