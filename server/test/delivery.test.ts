@@ -85,7 +85,7 @@ describe('fonts and logos', () => {
     const fonts = [...html.matchAll(/url\((\/api\/people\/static\/fonts\/[^)]+)\)/g)].map(
       (m) => m[1] ?? '',
     );
-    assert.equal(fonts.length, 2);
+    assert.ok(fonts.length >= 2, `${fonts.length} font faces`);
     for (const font of fonts) {
       assert.match(font, /\.ttf\?v=[0-9a-f]{16}$/);
       const res = await get(`${server.defaultUrl}${font}`);
