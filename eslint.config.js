@@ -15,6 +15,7 @@ const LAYERS = {
   app: null,
   screens: [
     'components',
+    'host',
     'bridge',
     'navigation',
     'devices',
@@ -24,6 +25,7 @@ const LAYERS = {
     'platform',
   ],
   components: ['navigation', 'devices', 'forms', 'store', 'config', 'platform'],
+  host: ['bridge', 'navigation', 'devices', 'store', 'config', 'platform'],
   bridge: ['navigation', 'devices', 'store', 'config', 'platform'],
   navigation: ['store', 'config', 'platform'],
   devices: ['store', 'config', 'platform'],

@@ -4,6 +4,7 @@
  * Nothing here touches React, navigation objects or a device: the host screen binds the effects.
  */
 import type { PrintFlavour } from '@/devices/printer/types';
+import type { StackRouteName } from '@/navigation/routeTable';
 import {
   type AppAction,
   fnGetNotiCount,
@@ -15,6 +16,7 @@ import {
   type TaxMember,
   type TaxProfile,
 } from '@/store';
+import { isRecord } from '@/store/isRecord';
 
 import {
   HOST_PROFILES,
@@ -71,9 +73,8 @@ export type BridgeHandler = (
   effects: BridgeEffects,
 ) => void;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const CAMERA = 'CameraCaptureScreen' satisfies StackRouteName;
+const METER_READER = 'WaterMeterOCR' satisfies StackRouteName;
 
 function print(job: PrintJob): BridgeHandler {
   return ({ data }, { profile }, effects) => {
@@ -122,8 +123,8 @@ export const BRIDGE_HANDLERS: Readonly<Record<BridgeKind, BridgeHandler>> = {
   },
   get_location: (_message, _context, effects) => effects.reportLocation(),
   open_link: ({ value }, _context, effects) => effects.openLink(value),
-  open_camera: (_message, _context, effects) => effects.navigate({ name: 'CameraCaptureScreen' }),
-  open_camera_ocr: (_message, _context, effects) => effects.navigate({ name: 'WaterMeterOCR' }),
+  open_camera: (_message, _context, effects) => effects.navigate({ name: CAMERA }),
+  open_camera_ocr: (_message, _context, effects) => effects.navigate({ name: METER_READER }),
   print_invoice: print('invoice'),
   print_receipt: print('receipt'),
   set_tax_profile: ({ value, data }, _context, effects) => {

@@ -4,6 +4,7 @@
  * address. The navigator, the tab titles, the linking of the web build and the test renderer
  * read this table; nothing else lists routes. Pure: no React, no screens.
  */
+import { isRecord } from '@/store/isRecord';
 
 /** What one parameter holds; a trailing "?" makes it optional. */
 type Kind = 'text' | 'id' | 'flag' | 'record' | 'texts';
@@ -255,10 +256,6 @@ function entryOf(name: string): { params?: Schema; needs?: Needs } | undefined {
   if (isStackRoute(name)) return STACK_ROUTES[name] as StackEntry;
   if (isDrawerRoute(name)) return DRAWER_TABLE[name] as DrawerEntry;
   return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const NO_VALUE = Symbol('no value');

@@ -11,7 +11,8 @@ import {
   savedDialog,
   sessionEndedDialog,
 } from './dialogs';
-import { _proofData, isEnvelopeReply, isRecord } from './proofData';
+import { isRecord } from './isRecord';
+import { _proofData, isEnvelopeReply } from './proofData';
 import type {
   AppAction,
   AppState,

@@ -5,6 +5,8 @@
  * image is missing or malformed, the layout stops there and returns the calls made so far with
  * an error, so the job prints what comes before and then ends.
  */
+import { isRecord } from '@/store/isRecord';
+
 import { AlignValue } from './constants';
 import { PAYMENT_IMAGE_DATA_URI } from './paymentImage';
 import type { ListRun, PrinterCall, PrintLayout } from './types';
@@ -117,10 +119,7 @@ class Job {
 }
 
 function layout(record: unknown, build: (job: Job) => void): PrintLayout {
-  const fields: Fields =
-    typeof record === 'object' && record !== null && !Array.isArray(record)
-      ? (record as Fields)
-      : {};
+  const fields: Fields = isRecord(record) ? (record as Fields) : {};
   const job = new Job(fields);
   try {
     build(job);

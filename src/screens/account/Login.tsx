@@ -1,22 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { storeData } from '@/config/storage';
-import { Colors, GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
+import { FormFields } from '@/components/FormFields';
+import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
-import { isBlank } from '@/forms/validation';
+import { LOGIN_FORM } from '@/forms/account';
+import { useForm } from '@/forms/useForm';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, fnLogin, fnLogout, useAppDispatch, useAppSelector } from '@/store';
-import { namedField } from '@/forms/namedField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -31,11 +24,6 @@ export default function Login({ navigation }: Props) {
   const loginProcessing = useAppSelector((s) => s.loginProcessing);
   const { width, height } = useWindowDimensions();
 
-  const [username, setUsername] = useState<string | undefined>();
-  const [password, setPassword] = useState<string | undefined>();
-  const usernameRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-
   // The user-info request is repeated at most once per token received and once per user event
   // (typing, closing a dialog) after the previous one ended, so a failing request never loops.
   const mounted = useRef(false);
@@ -43,6 +31,12 @@ export default function Login({ navigation }: Props) {
   const retryAllowed = useRef(false);
   const infoInFlight = useRef(false);
   const lastModal = useRef(modal);
+  // Typing is a user event.
+  const { values, focusMissing, wiring } = useForm(LOGIN_FORM, {
+    onEdit: () => {
+      retryAllowed.current = true;
+    },
+  });
 
   useEffect(() => {
     dispatch(fnLogout());
@@ -82,28 +76,12 @@ export default function Login({ navigation }: Props) {
     retryAllowed.current = false;
     infoInFlight.current = true;
     dispatch(fnAfterLogin(token));
-  }, [member, token, modal, username, password, dispatch, navigation]);
-
-  const onChangeUsername = (text: string) => {
-    retryAllowed.current = true;
-    setUsername(text);
-  };
-  const onChangePassword = (text: string) => {
-    retryAllowed.current = true;
-    setPassword(text);
-  };
+  }, [member, token, modal, values, dispatch, navigation]);
 
   const OnLogin = () => {
     if (modal) return;
-    if (isBlank(username)) {
-      usernameRef.current?.focus();
-      return;
-    }
-    if (isBlank(password)) {
-      passwordRef.current?.focus();
-      return;
-    }
-    dispatch(fnLogin(username as string, password as string));
+    if (focusMissing()) return;
+    dispatch(fnLogin(values.username as string, values.password as string));
   };
 
   const side = Math.min(width - 40, 300);
@@ -114,33 +92,7 @@ export default function Login({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <Image source={logo} style={{ width: side, height: side }} resizeMode="contain" />
-      <TextInput
-        ref={usernameRef}
-        testID="login-username"
-        style={[GlobalStyles.userInput, styles.field]}
-        {...namedField('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)', 'tel')}
-        placeholderTextColor={placeholderColor}
-        autoFocus
-        maxLength={10}
-        keyboardType="number-pad"
-        returnKeyType="next"
-        value={username}
-        onChangeText={onChangeUsername}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        submitBehavior="submit"
-      />
-      <TextInput
-        ref={passwordRef}
-        testID="login-password"
-        style={[GlobalStyles.userInput, styles.field]}
-        {...namedField('รหัสผ่าน', 'current-password')}
-        placeholderTextColor={placeholderColor}
-        secureTextEntry
-        returnKeyType="go"
-        value={password}
-        onChangeText={onChangePassword}
-        onSubmitEditing={OnLogin}
-      />
+      <FormFields wiring={wiring} testID="login" onSend={OnLogin} inputStyle={styles.field} />
       <Pressable
         accessibilityRole="button"
         testID="login-submit"

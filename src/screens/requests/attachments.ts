@@ -1,4 +1,5 @@
 import type { FieldPart, FilePart, UploadPart } from '@/platform/uploadParts';
+import { isRecord } from '@/store/isRecord';
 
 /**
  * Photo groups of the attachment screens, with no React: adding and removing photos, the checks
@@ -85,6 +86,14 @@ export function missingPhoto(
   const empty = groups.find((g) => state[groupField(g)].length === 0);
   return empty ? MISSING_PHOTO[empty] : null;
 }
+
+/** The explanation of the identity photos of an access request, to either back end. */
+export const OWNER_EXPLANATION =
+  'คำอธิบาย : ในกรณีเป็นบุคคล ให้แนบรูปภาพบัตร หรือรูปภาพสำเนาบัตรประชาชน หรือกรณีเป็นนิติบุคคล ให้แนบหนังสือจดจัดตั้งหรือหนังสือรับรองบริษัท ที่แสดงให้เห็นชื่อของนิติบุคคลอย่างชัดเจน เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)';
+
+/** The note above the submit button of an access request, to either back end. */
+export const ACCESS_REQUEST_NOTE =
+  'เมื่อยืนยันส่งคำขอแล้ว ระบบจะส่งคำขอของท่านไปที่ อปท. ที่ท่านขอเข้าถึงข้อมูลโดยตรง กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ';
 
 export type { FieldPart, FilePart, UploadPart };
 
@@ -207,9 +216,6 @@ export const UPLOAD_TEXTS = {
   failedMessage: (error: unknown) => `กรุณาลองใหม่อีกครั้งในภายหลัง [${failureJson(error)}]`,
   successTitle: 'ทำรายการสำเร็จ',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function asItem(value: unknown): AttachmentItem | null {
   if (!isRecord(value) || typeof value.uri !== 'string') return null;

@@ -203,6 +203,9 @@ export function useAttachmentGroups(config: AttachmentConfig) {
   };
 }
 
+/** The groups and the operations an attachment screen's body works with. */
+export type AttachmentGroupsState = ReturnType<typeof useAttachmentGroups>;
+
 /**
  * Calls `apply` when `value` changes from what it was when the screen opened: the arrival of a
  * load's answer, not an earlier answer already in the store.
