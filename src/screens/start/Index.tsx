@@ -10,13 +10,13 @@ import { TextBold, TextNormal } from '@/components/Text';
 import type { RestoredRoute } from '@/navigation/addresses';
 import { takePendingRestore } from '@/navigation/pendingRestore';
 import { type NavigatorLike, resetRoutes } from '@/navigation/safeNavigate';
-import { startLogoShown } from '@/platform/startLogo';
+import { logoForScreen, startLogoShown } from '@/platform/startLogo';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnAfterLogin, type RootState, useAppDispatch, useAppSelector } from '@/store';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Index'>;
 
-const logo = require('../../../assets/images/logo.png') as number;
+const logo = logoForScreen(require('../../../assets/images/logo.png') as number);
 
 /**
  * The start screen: restores a stored sign-in, or offers sign-in, registration and the policy.
