@@ -14,6 +14,7 @@ const path = require('node:path');
 const LAYERS = {
   app: null,
   screens: [
+    'session',
     'components',
     'bridge',
     'navigation',
@@ -23,6 +24,7 @@ const LAYERS = {
     'config',
     'platform',
   ],
+  session: ['navigation', 'store', 'config', 'platform'],
   components: ['navigation', 'devices', 'forms', 'store', 'config', 'platform'],
   bridge: ['navigation', 'devices', 'store', 'config', 'platform'],
   navigation: ['store', 'config', 'platform'],

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { storeData } from '@/config/storage';
 import { Colors, GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
 import { isBlank } from '@/forms/validation';
 import type { RootStackParamList } from '@/navigation/routes';
-import { fnAfterLogin, fnLogin, fnLogout, useAppDispatch, useAppSelector } from '@/store';
+import { useLoginSession } from '@/session/useLoginSession';
+import { fnLogin, useAppDispatch, useAppSelector } from '@/store';
 import { namedField } from '@/forms/namedField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -25,10 +25,7 @@ const logo = require('../../../assets/images/logo.png') as number;
 /** Sign-in with the mobile number and the password. */
 export default function Login({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const member = useAppSelector((s) => s.member);
-  const token = useAppSelector((s) => s.token);
   const modal = useAppSelector((s) => s.modal);
-  const loginProcessing = useAppSelector((s) => s.loginProcessing);
   const { width, height } = useWindowDimensions();
 
   const [username, setUsername] = useState<string | undefined>();
@@ -36,53 +33,15 @@ export default function Login({ navigation }: Props) {
   const usernameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  // The user-info request is repeated at most once per token received and once per user event
-  // (typing, closing a dialog) after the previous one ended, so a failing request never loops.
-  const mounted = useRef(false);
-  const infoSentFor = useRef<string | null>(null);
-  const retryAllowed = useRef(false);
-  const infoInFlight = useRef(false);
-  const lastModal = useRef(modal);
-
-  useEffect(() => {
-    dispatch(fnLogout());
-  }, [dispatch]);
-
-  useEffect(() => {
-    if (lastModal.current && !modal) retryAllowed.current = true;
-    lastModal.current = modal;
-  }, [modal]);
-
-  useEffect(() => {
-    if (!loginProcessing) infoInFlight.current = false;
-  }, [loginProcessing]);
-
-  useEffect(() => {
-    if (!mounted.current) {
-      // The first render still shows any earlier sign-in, which the logout above clears.
-      mounted.current = true;
-      return;
-    }
-    if (member) {
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-      return;
-    }
-    if (!token || infoInFlight.current) return;
-    const isNewToken = infoSentFor.current !== token;
-    if (!isNewToken && !retryAllowed.current) return;
-    if (isNewToken) void storeData('token', token);
-    infoSentFor.current = token;
-    retryAllowed.current = false;
-    infoInFlight.current = true;
-    dispatch(fnAfterLogin(token));
-  }, [member, token, modal, username, password, dispatch, navigation]);
+  // Signs out an earlier sign-in, then follows the login to Home (`useLoginSession`).
+  const { onEdit } = useLoginSession(navigation);
 
   const onChangeUsername = (text: string) => {
-    retryAllowed.current = true;
+    onEdit();
     setUsername(text);
   };
   const onChangePassword = (text: string) => {
-    retryAllowed.current = true;
+    onEdit();
     setPassword(text);
   };
 

@@ -8,10 +8,11 @@ import { TextBold, TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 import { newUuid } from '@/platform/uuid';
 import { fnLoadSystemRegisterAttach, useAppDispatch, useAppSelector } from '@/store';
+import { useOnArrival } from '@/components/useOnArrival';
 
 import { registrationFiles } from './attachments';
 import { AttachButton, attachStyles, PhotoGroup, Separator } from './PhotoGroup';
-import { useAttachmentGroups, useOnArrival } from './useAttachmentGroups';
+import { useAttachmentGroups } from './useAttachmentGroups';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SystemRegisterAttach'>;
 

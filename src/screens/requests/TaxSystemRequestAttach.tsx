@@ -6,6 +6,7 @@ import { _TAX_API_URL } from '@/config/config';
 import { TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 import { fnTaxLoadSystemRequestAttach, useAppDispatch, useAppSelector } from '@/store';
+import { useOnArrival } from '@/components/useOnArrival';
 
 import { taxRequestFiles } from './attachments';
 import {
@@ -16,7 +17,7 @@ import {
   Separator,
   StepHeading,
 } from './PhotoGroup';
-import { useAttachmentGroups, useOnArrival } from './useAttachmentGroups';
+import { useAttachmentGroups } from './useAttachmentGroups';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaxSystemRequestAttach'>;
 

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useOnArrival } from '@/components/useOnArrival';
 import { resetSafely, type NavigatorLike } from '@/navigation/safeNavigate';
 import { useLeaveGuard } from '@/navigation/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
@@ -211,21 +212,4 @@ export function useAttachmentGroups(config: AttachmentConfig) {
     removeImage: removePhoto,
     sendRequest,
   };
-}
-
-/**
- * Calls `apply` when `value` changes from what it was when the screen opened: the arrival of a
- * load's answer, not an earlier answer already in the store.
- */
-export function useOnArrival<T>(value: T, apply: (value: T) => void): void {
-  const seen = useRef(value);
-  const applyRef = useRef(apply);
-  useEffect(() => {
-    applyRef.current = apply;
-  });
-  useEffect(() => {
-    if (value === seen.current) return;
-    seen.current = value;
-    applyRef.current(value);
-  }, [value]);
 }
