@@ -60,16 +60,18 @@ test("the tax payer's page shows its payment code and a Thai message log", async
   await frame.locator('#btn-save-qr').waitFor();
 
   // Each log row starts with a Thai word ("ส่ง" or "รับ"): drawn in the served Thai font once
-  // it has loaded, never in the monospace font alone, which has no Thai letters.
+  // it has loaded, never in the monospace font alone, which has no Thai letters. Waited for:
+  // every face the page declares loaded (one that cannot load fails here, with its reason),
+  // then two frames drawn since, so that the row shows the fonts it is drawn with now.
   await frame.locator('#bridge-log').getByText('load_success').waitFor();
-  await frame
-    .locator('#bridge-log')
-    .evaluate((el) => el.ownerDocument.fonts.load(`12px "Noto Sans Thai"`, 'ส่ง'));
-  let fonts = await logRowFonts(page, frame);
-  for (let tries = 0; !fonts.includes(THAI_FONT) && tries < 50; tries++) {
-    await frame.locator('#bridge-log').evaluate((el) => el.ownerDocument.fonts.ready);
-    fonts = await logRowFonts(page, frame);
-  }
+  await frame.locator('#bridge-log').evaluate(async (el) => {
+    const doc = el.ownerDocument;
+    await Promise.all([...doc.fonts].map((face) => face.load()));
+    const frameDrawn = () => new Promise((done) => doc.defaultView.requestAnimationFrame(done));
+    await frameDrawn();
+    await frameDrawn();
+  });
+  const fonts = await logRowFonts(page, frame);
   assert.ok(fonts.includes(THAI_FONT), `the log is drawn with ${fonts.join(', ')}`);
   assert.deepEqual(errors, []);
   await context.close();

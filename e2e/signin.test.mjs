@@ -32,6 +32,30 @@ test('a payer signs in through the login screen and reaches Home; the token is n
   await context.close();
 });
 
+test('the login reply names the member: the payer band shows before the user info arrives', async () => {
+  const { page, context } = await openApp(browser);
+  let releaseInfo = () => {};
+  const infoHeld = new Promise((resolve) => (releaseInfo = () => resolve(undefined)));
+  let infoAsked = false;
+  await page.route('**/api/people/user/info**', async (route) => {
+    infoAsked = true;
+    await infoHeld;
+    await route.continue();
+  });
+  await signIn(page, ACCOUNTS.payer);
+  const band = page.getByTestId('dashboard-payer-band');
+  await band.getByText('นายสมศักดิ์ ผู้ชำระ').waitFor();
+  assert.ok(infoAsked, 'the user info is still asked for (tax profile, unread count)');
+  const info = page.waitForResponse((r) => r.url().includes('/user/info'));
+  releaseInfo();
+  await info;
+  await page.unroute('**/api/people/user/info**');
+  // The token was kept: a new start of the app is still signed in.
+  await page.reload();
+  await band.getByText('นายสมศักดิ์ ผู้ชำระ').waitFor();
+  await context.close();
+});
+
 test("a wrong password shows the back end's refusal and stays on the form", async () => {
   const { page, context } = await openApp(browser);
   await signIn(page, ACCOUNTS.payer, 'not-the-password');

@@ -25,14 +25,18 @@ after(async () => {
 });
 
 describe('login', () => {
-  it('answers a token and no member record', async () => {
-    const reply = await call(server.api, 'POST', '/user/login', {
-      body: { user: MOBILE.payer, pass: PASSWORD },
-    });
-    assert.equal(reply.http, 200);
-    assert.equal(reply.json.status, 200);
-    assert.equal(reply.json.data, null);
-    assert.match(reply.json.accessToken ?? '', /^[A-Za-z0-9_-]{40,}$/);
+  it('answers a token and the member record, as the user info gives it', async () => {
+    for (const mobile of [MOBILE.payer, MOBILE.taxPayer, MOBILE.staff]) {
+      const reply = await call(server.api, 'POST', '/user/login', {
+        body: { user: mobile, pass: PASSWORD },
+      });
+      assert.equal(reply.http, 200);
+      assert.equal(reply.json.status, 200);
+      const token = reply.json.accessToken ?? '';
+      assert.match(token, /^[A-Za-z0-9_-]{40,}$/);
+      assert.equal((reply.json.data as { mobile?: string } | null)?.mobile, mobile);
+      assert.deepEqual(reply.json.data, await memberOf(server.api, token));
+    }
   });
 
   const refusals: [string, unknown, number][] = [

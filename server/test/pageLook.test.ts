@@ -106,6 +106,21 @@ describe('sample pages', () => {
     }
   });
 
+  it("write the message log's Thai in a served face named first, not behind a system font", async () => {
+    // Text that reached the served font only as a fallback behind the system's monospace font
+    // was not always redrawn once that font arrived (a slow machine kept the empty boxes).
+    const page = await html(landingUrl());
+    const log = rulesOf(page).get('#bridge-log')?.get('font-family') ?? '';
+    const first = /^"([^"]+)"/.exec(log)?.[1];
+    assert.ok(first, `#bridge-log { font-family: ${log} }`);
+    const faces = [...page.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body = '']) => body);
+    const face = faces.find((body) => body.includes(`font-family:"${first}"`));
+    assert.ok(face, `a face for "${first}"`);
+    assert.match(face, /src:url\([^)]*NotoSansThai-Regular\.ttf\)/);
+    assert.match(face, /unicode-range:U\+0E00-0E7F/);
+    assert.match(log, /monospace/);
+  });
+
   it('name in every font list the Thai font the back end serves', async () => {
     for (const [url, base] of [
       [landingUrl(), server.defaultUrl],

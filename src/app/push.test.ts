@@ -60,7 +60,7 @@ describe('push registration', () => {
     expect(sent).toMatchObject({
       type: 'fcm',
       deviceToken: 'device-push-token',
-      appId: 'th.go.people.app',
+      appId: 'th.go.local.people',
       projectId: '00000000-0000-4000-8000-00000000beef',
     });
   });

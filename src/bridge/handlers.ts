@@ -15,6 +15,7 @@ import {
   type TaxMember,
   type TaxProfile,
 } from '@/store';
+import { isRecord } from '@/store/isRecord';
 
 import {
   HOST_PROFILES,
@@ -70,10 +71,6 @@ export type BridgeHandler = (
   context: BridgeContext,
   effects: BridgeEffects,
 ) => void;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function print(job: PrintJob): BridgeHandler {
   return ({ data }, { profile }, effects) => {

@@ -2,6 +2,7 @@
  * The seven screens that host back-end pages, and what each of them does with the bridge.
  */
 import type { PrintFlavour } from '@/devices/printer/types';
+import { isRecord } from '@/store/isRecord';
 
 import type { BridgeKind } from './message';
 import { isBridgeKind } from './message';
@@ -218,8 +219,4 @@ function asRouteParams(data: unknown): RouteParams | undefined {
 function withParams(name: string, data: unknown): RouteTarget {
   const params = asRouteParams(data);
   return params === undefined ? { name } : { name, params };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -6,6 +6,8 @@
  * Member fields and route parameters are inserted as they stand; only the query pairs of a
  * staff custom action are percent-encoded.
  */
+import { isRecord } from '@/store/isRecord';
+
 import type { HostName } from './hosts';
 
 /** The default account's member record, as far as the URLs use it. */
@@ -45,10 +47,6 @@ function base(url: string): string {
 /** "android" or "ios": the operating system's name in lower case. */
 function platform(os: string): string {
   return os.toLowerCase();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Lone surrogates cannot be written as UTF-8; they become U+FFFD instead of throwing. */

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 
-const FOCUSABLE = 'button:not([disabled]), a[href], input, [tabindex]:not([tabindex="-1"])';
+import { keepTabInside } from './focusTrap';
 
 /** The browser: a modal dialog named by its title, described by the element `describedBy`. */
 export function modalProps(name: string, describedBy?: string): ViewProps {
@@ -20,10 +20,6 @@ export function modalProps(name: string, describedBy?: string): ViewProps {
  */
 export function behindModalProps(hidden: boolean): ViewProps {
   return (hidden ? { inert: true } : {}) as ViewProps;
-}
-
-function focusables(panel: HTMLElement): HTMLElement[] {
-  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
 }
 
 /**
@@ -54,19 +50,7 @@ export function useModalKeyboard(
       }
       if (event.key !== 'Tab') return;
       event.stopPropagation();
-      const entries = focusables(element);
-      if (entries.length === 0) {
-        event.preventDefault();
-        return;
-      }
-      const first = entries[0];
-      const last = entries[entries.length - 1];
-      const current = document.activeElement;
-      const inside = current instanceof HTMLElement && element.contains(current);
-      if (!inside || (event.shiftKey ? current === first : current === last)) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      }
+      keepTabInside(element, event);
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);

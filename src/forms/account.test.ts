@@ -1,10 +1,4 @@
-import {
-  firstBlank,
-  isCompleteOtp,
-  type RegisterValues,
-  registerFailure,
-  registrationRecord,
-} from './account';
+import { isCompleteOtp, type RegisterValues, registerFailure, registrationRecord } from './account';
 
 const valid: RegisterValues = {
   title: 'นาย',
@@ -99,17 +93,5 @@ describe('isCompleteOtp', () => {
     ['12345a', false],
   ])('%s -> %s', (code, expected) => {
     expect(isCompleteOtp(code)).toBe(expected);
-  });
-});
-
-describe('firstBlank', () => {
-  const fields = ['a', 'b', 'c'] as const;
-  it.each<[Partial<Record<'a' | 'b' | 'c', string>>, string | null]>([
-    [{}, 'a'],
-    [{ a: 'x', b: ' \t', c: '' }, 'b'],
-    [{ a: 'x', b: 'y', c: '  ' }, 'c'],
-    [{ a: ' x', b: 'y ', c: 'z' }, null],
-  ])('%j -> %s', (values, expected) => {
-    expect(firstBlank(fields, values)).toBe(expected);
   });
 });

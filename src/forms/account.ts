@@ -1,16 +1,58 @@
-import { type FieldRule, firstFailure, isBlank, required } from './validation';
-
-/** The registration form's fields, in screen order. */
-export type RegisterField =
-  'title' | 'firstname' | 'lastname' | 'email' | 'username' | 'password' | 'repassword';
-
-export type RegisterValues = Partial<Record<RegisterField, string>>;
-
-const INCOMPLETE = 'ข้อมูลไม่สมบูรณ์';
+import type { FieldName, Form } from './formFields';
+import { type FieldRule, firstFailure, required } from './validation';
 
 export const MOBILE_LENGTH = 10;
 export const OTP_LENGTH = 6;
 export const PASSWORD_MIN_LENGTH = 6;
+
+/** Sign-in: the mobile number and the password. */
+export const LOGIN_FORM = {
+  sendKey: 'go',
+  focusFirst: true,
+  fields: [
+    {
+      name: 'username',
+      placeholder: 'ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)',
+      kind: 'tel',
+      maxLength: MOBILE_LENGTH,
+    },
+    { name: 'password', placeholder: 'รหัสผ่าน', kind: 'current-password' },
+  ],
+} as const satisfies Form<string>;
+export type LoginField = FieldName<typeof LOGIN_FORM>;
+
+/** Registration: personal data, contact, and the mobile number and password to sign in with. */
+export const REGISTER_FORM = {
+  sendKey: 'go',
+  focusFirst: true,
+  fields: [
+    { name: 'title', placeholder: 'คำนำหน้านาม (บังคับ)', kind: 'honorific-prefix' },
+    { name: 'firstname', placeholder: 'ชื่อจริง (บังคับ)', kind: 'given-name' },
+    { name: 'lastname', placeholder: 'นามสกุล (บังคับ)', kind: 'family-name' },
+    {
+      name: 'email',
+      placeholder: 'อีเมล์ (ไม่บังคับ)',
+      kind: 'email',
+      heading: 'ข้อมูลติดต่อ',
+      optional: true,
+    },
+    {
+      name: 'username',
+      placeholder: 'เบอร์โทรศัพท์มือถือ 10 หลัก',
+      kind: 'tel',
+      heading: 'ข้อมูลสำหรับเข้าสู่ระบบ',
+      maxLength: MOBILE_LENGTH,
+      digits: true,
+    },
+    { name: 'password', placeholder: 'รหัสผ่าน (อย่างน้อย 6 หลัก)', kind: 'new-password' },
+    { name: 'repassword', placeholder: 'ยืนยันรหัสผ่าน (อย่างน้อย 6 หลัก)', kind: 'new-password' },
+  ],
+} as const satisfies Form<string>;
+export type RegisterField = FieldName<typeof REGISTER_FORM>;
+
+export type RegisterValues = Partial<Record<RegisterField, string>>;
+
+const INCOMPLETE = 'ข้อมูลไม่สมบูรณ์';
 
 /**
  * The checks of the registration form, in the order they are made. The first six only move
@@ -76,19 +118,37 @@ export function isCompleteOtp(code: string | undefined): boolean {
   return code !== undefined && code.length === OTP_LENGTH && /^[0-9]+$/.test(code);
 }
 
-/** The first of the given fields that is absent, empty or only blanks; null when none is. */
-export function firstBlank<F extends string>(
-  fields: readonly F[],
-  values: Partial<Record<F, string>>,
-): F | null {
-  for (const field of fields) if (isBlank(values[field])) return field;
-  return null;
-}
+/** The signed-in user's password change: the old password, the new one and its confirmation. */
+export const CHANGE_PASSWORD_FORM = {
+  sendKey: 'send',
+  focusFirst: true,
+  fields: [
+    { name: 'pass', placeholder: 'กรอกรหัสผ่านเก่า', kind: 'current-password' },
+    { name: 'pass_new', placeholder: 'กรอกรหัสผ่านใหม่', kind: 'new-password' },
+    { name: 'pass_confirm', placeholder: 'ยืนยันรหัสผ่านใหม่', kind: 'new-password' },
+  ],
+} as const satisfies Form<string>;
+export type ChangePasswordField = FieldName<typeof CHANGE_PASSWORD_FORM>;
 
-/** Required fields of the password change, in screen order. */
-export const CHANGE_PASSWORD_FIELDS = ['pass', 'pass_new', 'pass_confirm'] as const;
-export type ChangePasswordField = (typeof CHANGE_PASSWORD_FIELDS)[number];
-
-/** Required fields of the profile form, in the order they are checked. */
-export const PROFILE_REQUIRED_FIELDS = ['title_name', 'first_name', 'last_name'] as const;
-export type ProfileField = (typeof PROFILE_REQUIRED_FIELDS)[number] | 'email';
+/** The user's own details, each under its label; the mobile number above them is shown only. */
+export const PROFILE_FORM = {
+  sendKey: 'send',
+  fields: [
+    {
+      name: 'email',
+      placeholder: 'อีเมล์',
+      kind: 'email',
+      heading: 'อีเมล์ (ไม่บังคับ)',
+      optional: true,
+    },
+    {
+      name: 'title_name',
+      placeholder: 'คำนำหน้านาม',
+      kind: 'honorific-prefix',
+      heading: 'คำนำหน้านาม',
+    },
+    { name: 'first_name', placeholder: 'ชื่อจริง', kind: 'given-name', heading: 'ชื่อจริง' },
+    { name: 'last_name', placeholder: 'นามสกุล', kind: 'family-name', heading: 'นามสกุล' },
+  ],
+} as const satisfies Form<string>;
+export type ProfileField = FieldName<typeof PROFILE_FORM>;

@@ -3,6 +3,15 @@ export function isBlank(value: string | null | undefined): boolean {
   return value === undefined || value === null || value.trim() === '';
 }
 
+/** The first of the given fields that is absent, empty or only blanks; null when none is. */
+export function firstBlank<F extends string>(
+  fields: readonly F[],
+  values: Partial<Record<F, string>>,
+): F | null {
+  for (const field of fields) if (isBlank(values[field])) return field;
+  return null;
+}
+
 /** Keeps only the digits 0 to 9 of a text, in their order (mobile numbers, one-time codes). */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');

@@ -1,4 +1,5 @@
 import type { ModalDescriptor } from '@/store';
+import { isRecord } from '@/store/isRecord';
 
 import { type NavigatorLike, openRoute, resetRoutes, type RouteOutcome } from './safeNavigate';
 import { asPageMove } from './useLeaveGuard';
@@ -21,7 +22,7 @@ export function dialogNavigationFor(modal: ModalDescriptor): DialogNavigation {
     return { kind: 'reset', routes: stack, index: index >= 0 ? index : stack.length - 1 };
   }
   const data = modal.navigateToData;
-  const params = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+  const params = isRecord(data) ? data : {};
   return { kind: 'navigate', name: target, params };
 }
 

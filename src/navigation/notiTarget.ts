@@ -1,4 +1,5 @@
 import { openRoute, type RouteOutcome } from '@/navigation/safeNavigate';
+import { isRecord } from '@/store/isRecord';
 
 /** The target of a tapped push notification: a route of the stack and its parameters. */
 export type NotificationTarget = { page?: unknown; data?: unknown };
@@ -9,10 +10,6 @@ export type NavigationHandle = {
 
 /** At most one pending notification target, waiting for a navigation handle. */
 export const notiRef: { current: NotificationTarget | null } = { current: null };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Carries out the pending target on the given handle, then clears it in every case. Says what

@@ -4,6 +4,7 @@
  * address. The navigator, the tab titles, the linking of the web build and the test renderer
  * read this table; nothing else lists routes. Pure: no React, no screens.
  */
+import { isRecord } from '@/store/isRecord';
 
 /** What one parameter holds; a trailing "?" makes it optional. */
 type Kind = 'text' | 'id' | 'flag' | 'record' | 'texts';
@@ -46,6 +47,12 @@ export type AddressSpec = {
  */
 export type HeaderKind = 'hidden' | 'plain' | 'bell';
 
+/**
+ * For a screen whose parameters are each optional but which cannot do without some of them: the
+ * ways it can open, each a list of parameters that must all be given. One way is enough.
+ */
+type Needs = readonly (readonly string[])[];
+
 type StackEntry = {
   header: HeaderKind;
   /** The title the header shows; most headers stay empty. */
@@ -53,6 +60,7 @@ type StackEntry = {
   /** The screen's title for the browser tab and screen readers. */
   title: string;
   params?: Schema;
+  needs?: Needs;
   address?: AddressSpec;
 };
 
@@ -121,6 +129,8 @@ export const STACK_ROUTES = {
     header: 'bell',
     title: 'หน้าเว็บ',
     params: { uri: 'text?', page: 'text?', type: 'text?', value: 'text?' },
+    // An address, a page name, or the kind and id of a member's page (the bell, notifications).
+    needs: [['uri'], ['page'], ['type', 'value']],
     address: { path: 'page', params: ['page', 'type', 'value'] },
   },
   AppView: {
@@ -146,6 +156,8 @@ export const STACK_ROUTES = {
     header: 'bell',
     title: 'คำขอเข้าถึงข้อมูล',
     params: { uri: 'text?', mode: 'text?', guid: 'text?', owner_id: 'id?' },
+    // A new request has the guid "", an existing one its own; a page's redirect gives an address.
+    needs: [['uri'], ['guid']],
     address: { path: 'request', params: ['mode', 'guid', 'owner_id'] },
   },
   SystemRequestAttach: {
@@ -181,6 +193,7 @@ export const STACK_ROUTES = {
     header: 'bell',
     title: 'รายละเอียดคำของานภาษี',
     params: { uri: 'text?', guid: 'text?' },
+    needs: [['uri'], ['guid']],
     address: { path: 'tax/request/detail', params: ['guid'] },
   },
   TaxSystemRequestAttach: {
@@ -239,45 +252,96 @@ export function isDrawerRoute(name: string): name is DrawerRouteName {
   return Object.hasOwn(DRAWER_TABLE, name);
 }
 
-function schemaOf(name: string): Schema | undefined {
-  if (isStackRoute(name)) return (STACK_ROUTES[name] as StackEntry).params;
-  if (isDrawerRoute(name)) return (DRAWER_TABLE[name] as DrawerEntry).params;
+function entryOf(name: string): { params?: Schema; needs?: Needs } | undefined {
+  if (isStackRoute(name)) return STACK_ROUTES[name] as StackEntry;
+  if (isDrawerRoute(name)) return DRAWER_TABLE[name] as DrawerEntry;
   return undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const NO_VALUE = Symbol('no value');
+type Taken = unknown | typeof NO_VALUE;
+
+/** A text, or a number written as one: pages and back ends send ids either way. */
+function asText(value: unknown): Taken {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return NO_VALUE;
 }
 
-const KIND_CHECKS: Readonly<Record<Kind, (value: unknown) => boolean>> = {
-  text: (value) => typeof value === 'string',
-  id: (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
-  flag: (value) => typeof value === 'boolean',
-  record: isRecord,
-  texts: (value) => isRecord(value) && Object.values(value).every((v) => typeof v === 'string'),
+/** What a screen is given for a value of each kind, or `NO_VALUE` when it cannot use it. */
+const TAKE: Readonly<Record<Kind, (value: unknown) => Taken>> = {
+  text: asText,
+  id: (value) =>
+    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+      ? value
+      : NO_VALUE,
+  flag: (value) => (typeof value === 'boolean' ? value : NO_VALUE),
+  record: (value) => (isRecord(value) ? value : NO_VALUE),
+  // Every entry becomes a query pair: texts and numbers go as text, other entries are left out.
+  texts: (value) => {
+    if (!isRecord(value)) return NO_VALUE;
+    const out: Record<string, string> = {};
+    for (const [name, entry] of Object.entries(value)) {
+      const taken = asText(entry);
+      if (typeof taken === 'string') out[name] = taken;
+    }
+    return out;
+  },
 };
 
+/** The parameters a route opens with, or why it cannot open with what it was given. */
+export type ParamsFit =
+  { ok: true; params: Record<string, unknown> | undefined } | { ok: false; problem: string };
+
 /**
- * Why the parameters do not fit the route, or null when they do: a required parameter missing,
- * or one present with the wrong kind. Parameters a route does not name are left alone, and a
- * route that takes none takes anything.
+ * Fits outside parameters to a route. A parameter the screen needs that is missing (or null),
+ * or given as something the screen cannot use at all (a record where a text goes), refuses the
+ * route; so does a route opened without any of the parameters it cannot do without. Numbers
+ * are taken where texts go, as text. An optional parameter that is null or of a kind the screen
+ * cannot use counts as not given and is left out. Parameters a route does not name are kept as
+ * they are, and a route that takes none takes anything.
  */
-export function paramsProblem(name: string, params: unknown): string | null {
-  const schema = schemaOf(name);
-  if (schema === undefined) return null;
-  if (params !== undefined && params !== null && !isRecord(params)) {
-    return 'the parameters are not a record';
+export function fitParams(name: string, params: unknown): ParamsFit {
+  const entry = entryOf(name);
+  const schema = entry?.params;
+  if (schema === undefined) {
+    return { ok: true, params: params as Record<string, unknown> | undefined };
   }
-  const given = params ?? {};
+  if (params !== undefined && params !== null && !isRecord(params)) {
+    return { ok: false, problem: 'the parameters are not a record' };
+  }
+  const out: Record<string, unknown> | undefined = params ? { ...params } : undefined;
   for (const [field, spec] of Object.entries(schema)) {
     const optional = spec.endsWith('?');
     const kind = (optional ? spec.slice(0, -1) : spec) as Kind;
-    const value = given[field];
-    if (value === undefined) {
-      if (optional) continue;
-      return `"${field}" is missing`;
+    const value = out?.[field];
+    const taken = value === undefined || value === null ? NO_VALUE : TAKE[kind](value);
+    if (taken !== NO_VALUE) {
+      (out as Record<string, unknown>)[field] = taken;
+    } else if (optional) {
+      if (out) delete out[field];
+    } else {
+      return {
+        ok: false,
+        problem:
+          value === undefined || value === null
+            ? `"${field}" is missing`
+            : `"${field}" is not of kind ${kind}`,
+      };
     }
-    if (!KIND_CHECKS[kind](value)) return `"${field}" is not of kind ${kind}`;
   }
-  return null;
+  const needs = entry?.needs;
+  if (needs && !needs.some((way) => way.every((field) => out?.[field] !== undefined))) {
+    return {
+      ok: false,
+      problem: `needs ${needs.map((way) => way.map((f) => `"${f}"`).join(' and ')).join(' or ')}`,
+    };
+  }
+  return { ok: true, params: out };
+}
+
+/** Why the parameters do not fit the route (see `fitParams`), or null when they do. */
+export function paramsProblem(name: string, params: unknown): string | null {
+  const fit = fitParams(name, params);
+  return fit.ok ? null : fit.problem;
 }

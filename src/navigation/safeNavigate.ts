@@ -6,7 +6,7 @@ import {
   type DrawerRouteName,
   isDrawerRoute,
   isStackRoute,
-  paramsProblem,
+  fitParams,
   type StackParamsOf,
   type StackRouteName,
 } from './routeTable';
@@ -91,21 +91,21 @@ export function resolveRoute(given: RouteSpec): RouteSpec | null {
 }
 
 /**
- * Why a route cannot open, or null when it can: an unknown name, or parameters it cannot take.
- * Logged as a warning.
+ * Why a route cannot open (an unknown name, or parameters it cannot take; logged as a warning),
+ * or the parameters it opens with (see `fitParams`).
  */
-function refusal(spec: RouteSpec): Exclude<RouteOutcome, 'opened'> | null {
+function checked(spec: RouteSpec): Exclude<RouteOutcome, 'opened'> | RouteSpec {
   const name = wellFormedText(spec.name);
   if (!isStackRoute(name) && !isDrawerRoute(name)) {
     console.warn(`navigation to unknown route "${name}" ignored`);
     return 'unknown';
   }
-  const problem = paramsProblem(name, spec.params);
-  if (problem !== null) {
-    console.warn(`navigation to "${name}" ignored: ${problem}`);
+  const fit = fitParams(name, spec.params);
+  if (!fit.ok) {
+    console.warn(`navigation to "${name}" ignored: ${fit.problem}`);
     return 'incomplete';
   }
-  return null;
+  return { ...spec, params: fit.params };
 }
 
 /**
@@ -119,9 +119,9 @@ export function openRoute(
   params?: object,
   key?: string,
 ): RouteOutcome {
-  const refused = refusal({ name, params });
-  if (refused) return refused;
-  const target = resolveRoute({ name, params, key });
+  const fitted = checked({ name, params });
+  if (typeof fitted === 'string') return fitted;
+  const target = resolveRoute({ name, params: fitted.params, key });
   if (!target) return 'unknown';
   // Like a classic stack navigate: a route already on the stack (by key when one is given,
   // else by name) is gone back to instead of a second one being pushed.
@@ -158,9 +158,9 @@ export function resetRoutes(
   const resolved: RouteSpec[] = [];
   let shownIndex = -1;
   for (const r of routes) {
-    const refused = refusal(r);
-    if (refused === 'incomplete') return 'incomplete';
-    const t = refused ? null : resolveRoute(r);
+    const fitted = checked(r);
+    if (fitted === 'incomplete') return 'incomplete';
+    const t = fitted === 'unknown' ? null : resolveRoute(fitted);
     if (!t) continue;
     if (r === shown) shownIndex = resolved.length;
     resolved.push(t);

@@ -54,3 +54,26 @@ describe('wellFormedDeep', () => {
     expect(() => wellFormedDeep(list)).not.toThrow();
   });
 });
+
+describe('wellFormedDeep keeps the order of every record', () => {
+  it('at the top, inside records and lists, and deep down', () => {
+    const value = {
+      customAction: { action: 'qr_scanner', action_data: 'x', third: 3 },
+      list: [{ b: 1, a: 2 }],
+      deep: nested(40, { z: 1, y: 2, x: 3 }),
+    };
+    const out = wellFormedDeep(value);
+    expect(Object.keys(out)).toEqual(['customAction', 'list', 'deep']);
+    expect(Object.keys(out.customAction)).toEqual(['action', 'action_data', 'third']);
+    expect(Object.keys(out.list[0])).toEqual(['b', 'a']);
+    let bottom = out.deep as { next?: unknown };
+    for (let i = 0; i < 40; i++) bottom = bottom.next as { next?: unknown };
+    expect(Object.keys(bottom)).toEqual(['z', 'y', 'x']);
+  });
+
+  it('copies a "__proto__" key as a key, not as the copy\'s prototype', () => {
+    const out = wellFormedDeep(JSON.parse('{"a":1,"__proto__":{"polluted":true},"b":2}'));
+    expect(Object.keys(out)).toEqual(['a', '__proto__', 'b']);
+    expect((out as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+});

@@ -52,10 +52,18 @@ export function wellFormedDeep<T>(value: T): T {
           work.push({ from: entry, put: (copy) => (out[i] = copy), depth: depth + 1 });
         });
       } else {
+        // The keys are laid down here, in the record's order (pages and addresses rely on
+        // it), and filled in as the walk reaches their values, in whatever order that is.
         const out: Record<string, unknown> = {};
         put(out);
         for (const [key, entry] of Object.entries(from)) {
           const name = wellFormedText(key);
+          Object.defineProperty(out, name, {
+            value: undefined,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
           work.push({ from: entry, put: (copy) => (out[name] = copy), depth: depth + 1 });
         }
       }

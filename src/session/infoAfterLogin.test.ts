@@ -55,10 +55,12 @@ function run(script: (UnknownAction | typeof EDIT)[]): string[] {
   const rules = rulesRunner<InfoAfterLogin, InfoEvent>(
     infoAfterLogin(infoFields(app)),
     (current, event) => {
-      const { state, command } = stepInfoAfterLogin(current, event);
-      if (command) commands.push(command);
-      if (command?.type === 'signIn') fold(fnAfterLogin(command.token));
-      return state;
+      const step = stepInfoAfterLogin(current, event);
+      for (const command of step.commands) {
+        commands.push(command);
+        if (command.type === 'signIn') fold(fnAfterLogin(command.token));
+      }
+      return step.state;
     },
   );
   for (const entry of script) {
@@ -78,9 +80,9 @@ describe('the user-info request after a login', () => {
       ['store and send tok', 'home'],
     ],
     [
-      'a login that brings the member: Home, the token not stored',
+      'a login that names the member: the token stored and sent, and Home at once',
       [login('tok', member)],
-      ['home'],
+      ['store and send tok', 'home'],
     ],
     ['a refused login: typing afterwards sends nothing', [loginRefused, CLOSE, EDIT], []],
     [

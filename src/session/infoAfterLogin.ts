@@ -2,8 +2,8 @@ import type { RootState } from '@/store';
 
 /**
  * The user-info request of the sign-in screen, as pure rules. Once the login request has
- * brought a token, the screen stores it and asks for the member record; a member record takes
- * the user to Home. The request is sent at most once per token received and once per user event
+ * brought a token, the screen stores it and asks for the member record; a member record (the
+ * login's own or the info's) takes the user to Home. The request is sent at most once per token received and once per user event
  * (typing, closing a dialog) after the previous one ended, so a failing request never repeats
  * by itself: its dialog would otherwise start it again, and that one's dialog again.
  */
@@ -33,7 +33,10 @@ export type InfoCommand =
   /** Send the user-info request; `store` writes the token first (a token not seen before). */
   | { type: 'signIn'; token: string; store: boolean };
 
-export type InfoStep = { readonly state: InfoAfterLogin; readonly command: InfoCommand | null };
+export type InfoStep = {
+  readonly state: InfoAfterLogin;
+  readonly commands: readonly InfoCommand[];
+};
 
 export function infoAfterLogin(fields: InfoFields): InfoAfterLogin {
   return { sentFor: null, allowed: false, inFlight: false, seen: fields };
@@ -59,17 +62,25 @@ export function stepInfoAfterLogin(s: InfoAfterLogin, event: InfoEvent): InfoSte
     before.member !== fields.member ||
     before.token !== fields.token ||
     before.modal !== fields.modal;
-  return shown ? decide(next) : { state: next, command: null };
+  return shown ? decide(next) : { state: next, commands: [] };
 }
 
 function decide(s: InfoAfterLogin): InfoStep {
   const { member, token } = s.seen;
-  if (member) return { state: s, command: { type: 'home' } };
-  if (!token || s.inFlight) return { state: s, command: null };
-  const isNewToken = s.sentFor !== token;
-  if (!isNewToken && !s.allowed) return { state: s, command: null };
+  const commands: InfoCommand[] = [];
+  let next = s;
+  // A new token is kept for the next start and completed by the user info (the tax profile and
+  // the count of the bell come only with it), also when the login already named the member.
+  const isNewToken = token !== null && token !== '' && s.sentFor !== token;
+  if (isNewToken) {
+    next = { ...next, sentFor: token, allowed: false, inFlight: true };
+    commands.push({ type: 'signIn', token, store: true });
+  }
+  // The member shows Home at once, without waiting for the info.
+  if (member) return { state: next, commands: [...commands, { type: 'home' }] };
+  if (!token || isNewToken || next.inFlight || !next.allowed) return { state: next, commands };
   return {
-    state: { ...s, sentFor: token, allowed: false, inFlight: true },
-    command: { type: 'signIn', token, store: isNewToken },
+    state: { ...next, allowed: false, inFlight: true },
+    commands: [{ type: 'signIn', token, store: false }],
   };
 }

@@ -31,12 +31,14 @@ export function useLoginSession(navigation: HomeNavigator): { onEdit: () => void
     (state) => infoAfterLogin(infoFields(state)),
     (state): InfoEvent => ({ type: 'state', fields: infoFields(state) }),
     (current: InfoAfterLogin, event: InfoEvent) => {
-      const { state, command } = stepInfoAfterLogin(current, event);
-      if (command?.type === 'home') navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-      else if (command?.type === 'signIn') {
-        // Started, not awaited; a storage failure loses only the next start's sign-in.
-        if (command.store) void storeData('token', command.token);
-        dispatch(fnAfterLogin(command.token));
+      const { state, commands } = stepInfoAfterLogin(current, event);
+      for (const command of commands) {
+        if (command.type === 'home') navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        else {
+          // Started, not awaited; a storage failure loses only the next start's sign-in.
+          if (command.store) void storeData('token', command.token);
+          dispatch(fnAfterLogin(command.token));
+        }
       }
       return state;
     },

@@ -45,13 +45,6 @@ export const sessionEndedDialog = (): ModalDescriptor => ({
   navigateToStack: ['Index'],
 });
 
-/** The request an attachment screen was opened for does not exist (any more). */
-export const requestNotFoundDialog = (): ModalDescriptor => ({
-  title: 'ไม่พบคำร้อง',
-  message: 'คำร้องนี้ไม่มีอยู่หรือถูกยกเลิกแล้ว',
-  type: 'error',
-});
-
 export const activationDialog = (data?: Record<string, unknown>): ModalDescriptor => ({
   title: 'ลงทะเบียนสำเร็จแล้ว',
   message: 'ท่านสามารถเข้าสู่ระบบได้ทันที',

@@ -1,7 +1,8 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { MEMBER_CHANGE_PASSWORD_SUCCESS, MEMBER_LOGOUT, MEMBER_SESSION_ENDED } from './actionTypes';
-import { _proofData, isRecord } from './proofData';
+import { isRecord } from './isRecord';
+import { _proofData } from './proofData';
 
 export type StoreData = (key: string, value: string) => Promise<void> | void;
 

@@ -1,8 +1,6 @@
 import { refusalDialog } from './dialogs';
+import { isRecord } from './isRecord';
 import type { ProofOutcome } from './types';
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Whether a response's body is the back ends' envelope: a JSON record with a `status`. A captive

@@ -1,6 +1,6 @@
 import * as A from './actions';
 import * as T from './actionTypes';
-import { connectionProblemDialog, refusalDialog, requestNotFoundDialog } from './dialogs';
+import { connectionProblemDialog, refusalDialog } from './dialogs';
 import { initialState, reducer } from './reducer';
 import type { AppState, Envelope, Member, ModalDescriptor } from './types';
 
@@ -255,17 +255,18 @@ describe('request successes', () => {
       accepted(T.DATA_SREG_FILES, { attach_list: [], attach_desc_list: ['a'] }),
       { systemRequestFiles: { attach_list: [], attach_desc_list: ['a'] } },
     ],
-    // A refused load of a request's photos says the request is gone, and counts the refusal
-    // for the screen that asked, which goes back.
+    // A refused load of photos shows the back end's own reason, whatever the status.
+    ['request attachments refused', refused(T.DATA_SREQ_FILES), { modal: refusal }],
+    ['registration attachments refused', refused(T.DATA_SREG_FILES), { modal: refusal }],
     [
-      'request attachments refused',
-      refused(T.DATA_SREQ_FILES),
-      { modal: requestNotFoundDialog(), attachLoadRefusals: 1 },
+      'registration attachments refused to this user',
+      success(T.DATA_SREG_FILES, { status: 403, message: 'ไม่มีสิทธิ์เข้าถึงคำขอนี้' }),
+      { modal: refusalDialog('ไม่มีสิทธิ์เข้าถึงคำขอนี้') },
     ],
     [
-      'registration attachments refused',
-      refused(T.DATA_SREG_FILES),
-      { modal: requestNotFoundDialog(), attachLoadRefusals: 1 },
+      'tax attachments refused by a failing back end',
+      success(T.TAX_DATA_SR_FILES, { status: 500, message: 'ระบบขัดข้อง' }),
+      { modal: refusalDialog('ระบบขัดข้อง') },
     ],
     // A refused token is left to the end of the session, which follows at once.
     [
@@ -283,11 +284,7 @@ describe('request successes', () => {
       accepted(T.TAX_DATA_SR_FILES, [{ category: 'image_owner' }]),
       { taxData: { systemRequestFiles: [{ category: 'image_owner' }] } },
     ],
-    [
-      'tax attachments refused',
-      refused(T.TAX_DATA_SR_FILES),
-      { modal: requestNotFoundDialog(), attachLoadRefusals: 1 },
-    ],
+    ['tax attachments refused', refused(T.TAX_DATA_SR_FILES), { modal: refusal }],
     ['title names refused', refused(T.DATA_TITLE_NAME), { modal: refusal }],
     [
       'positions accepted',

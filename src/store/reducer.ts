@@ -8,11 +8,11 @@ import {
   passwordChangeDialog,
   passwordResetDialog,
   qrConnectedDialog,
-  requestNotFoundDialog,
   savedDialog,
   sessionEndedDialog,
 } from './dialogs';
-import { _proofData, isEnvelopeReply, isRecord } from './proofData';
+import { isRecord } from './isRecord';
+import { _proofData, isEnvelopeReply } from './proofData';
 import type {
   AppAction,
   AppState,
@@ -47,7 +47,6 @@ export const initialState: AppState = {
   notiCount: 0,
   qrConnect: null,
   qrConnectAnswers: 0,
-  attachLoadRefusals: 0,
   isOnAppView: false,
 };
 
@@ -94,20 +93,6 @@ function referenceList(
   const next: AppState = { ...state, loading: false, modal: dialogIfRefused(state, outcome) };
   if (Array.isArray(outcome.data)) next[field] = toPairs(outcome.data, keyField, valueField);
   return next;
-}
-
-/**
- * A refused load of a request's or registration's photos: the request is gone (a stale address,
- * a cancelled request), so the screen that asked says so and goes back. A refusal of the token
- * keeps the plain refusal, which the end of the session replaces; so does a reply that is no
- * envelope at all.
- */
-function refusedAttachLoad(state: AppState, action: AppAction, outcome: ProofOutcome) {
-  if (!outcome.modal) return null;
-  const response = (action as { payload?: unknown }).payload;
-  const envelope = isRecord(response) ? response.data : undefined;
-  if (!isRecord(envelope) || Number(envelope.status) === 401) return null;
-  return { modal: requestNotFoundDialog(), attachLoadRefusals: state.attachLoadRefusals + 1 };
 }
 
 function startRequest(state: AppState, action: AppAction): AppState {
@@ -246,7 +231,6 @@ function succeedRequest(state: AppState, action: AppAction, type: T.SuccessType)
         ...base,
         systemRequestFiles: Array.isArray(data) || isRecord(data) ? data : state.systemRequestFiles,
         modal: dialogIfRefused(state, outcome),
-        ...refusedAttachLoad(state, action, outcome),
       };
 
     case T.TAX_DATA_SR_FILES_SUCCESS:
@@ -256,7 +240,6 @@ function succeedRequest(state: AppState, action: AppAction, type: T.SuccessType)
           ? { ...state.taxData, systemRequestFiles: data }
           : state.taxData,
         modal: dialogIfRefused(state, outcome),
-        ...refusedAttachLoad(state, action, outcome),
       };
 
     case T.DATA_TITLE_NAME_SUCCESS:

@@ -1,4 +1,4 @@
-import { isRecord } from './proofData';
+import { isRecord } from './isRecord';
 import type { HttpResponse, RequestDescriptor } from './types';
 
 /**

@@ -228,8 +228,6 @@ export type AppState = {
   qrConnect: Record<string, unknown> | null;
   /** How many QR lookups have been answered, by their success or failure action. */
   qrConnectAnswers: number;
-  /** How many loads of a request's or registration's photos were refused (the request is gone). */
-  attachLoadRefusals: number;
   isOnAppView: boolean;
   titleName?: KeyValue[];
   position?: KeyValue[];

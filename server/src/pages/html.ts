@@ -45,10 +45,14 @@ export interface PageOptions {
 /**
  * The pages' look. Their green is darker than the app's brand green so that every text reads at
  * 4.5:1 or better. Every family list names the Thai font the back end serves: the system may
- * have no Thai font (and a monospace font rarely has Thai letters).
+ * have no Thai font (and a monospace font rarely has Thai letters). The message log's list starts
+ * with "Thai letters", the served font for the Thai block only, ahead of the system's monospace
+ * font: Thai that reached the served font only as a fallback behind the monospace font was drawn
+ * before that font arrived and, on a slow machine, was not always drawn again once it had.
  */
 const STYLE = `@font-face{font-family:"Noto Sans Thai";font-weight:400;src:url(/api/people/static/fonts/NotoSansThai-Regular.ttf) format("truetype")}
 @font-face{font-family:"Noto Sans Thai";font-weight:700;src:url(/api/people/static/fonts/NotoSansThai-Bold.ttf) format("truetype")}
+@font-face{font-family:"Thai letters";font-weight:400;src:url(/api/people/static/fonts/NotoSansThai-Regular.ttf) format("truetype");unicode-range:U+0E00-0E7F}
 
 *{box-sizing:border-box}
 body{margin:0;font-family:"Noto Sans Thai",Tahoma,sans-serif;color:#555;background:#f4f6f2;font-size:15px}
@@ -72,7 +76,7 @@ input::placeholder{color:#707070}
 img.qr{width:200px;height:200px;image-rendering:pixelated;display:block;margin:8px auto}
 img.logo{width:48px;height:48px;border-radius:24px;vertical-align:middle;margin-right:8px}
 img.thumb{max-width:100%;max-height:220px;display:block;margin:6px 0;border:1px solid #ddd}
-#bridge-log{font-family:monospace,"Noto Sans Thai",sans-serif;font-size:12px;background:#222;color:#b9f6ca;border-radius:8px;padding:8px;
+#bridge-log{font-family:"Thai letters",monospace,"Noto Sans Thai",sans-serif;font-size:12px;background:#222;color:#b9f6ca;border-radius:8px;padding:8px;
   max-height:240px;overflow:auto;white-space:pre-wrap;word-break:break-all}
 #bridge-log .in{color:#ffe082}
 `;

@@ -229,8 +229,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       return createSession(db, row.id, at);
     })();
-    // The member record is fetched next with the token, so none travels with the token.
-    return ok(null, { accessToken: token });
+    // The signed-in member comes with the token, as the user-info reply gives it.
+    const session = { userId: row.id, kind: 'default' as const, token, tokenHash: sha256(token) };
+    const member = buildMember(ctx, req, 'default', getUser(db, row.id) as UserRow, session);
+    return ok(member, { accessToken: token });
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/user/info', async (req) => {

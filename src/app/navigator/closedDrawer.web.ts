@@ -1,10 +1,10 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View, ViewProps, ViewStyle } from 'react-native';
 
+import { FOCUSABLE, keepTabInside } from '@/components/focusTrap';
+
 // The drawer slides for 0.3 s: a closing drawer stays visible until it is out of sight.
 const SLIDE = '300ms';
-
-const FOCUSABLE = 'button:not([disabled]), a[href], input, [tabindex]:not([tabindex="-1"])';
 
 /**
  * The browser keeps a closed drawer in the page, off screen: hidden, it leaves the Tab order
@@ -23,26 +23,9 @@ export function closedDrawerProps(open: boolean): ViewProps {
 }
 
 /**
- * While the drawer is open the page behind it is hidden from screen readers, so Tab goes round
- * the drawer's entries instead of leaving them for it.
- */
-function keepTabInside(panel: HTMLElement, event: KeyboardEvent): void {
-  const entries = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  if (entries.length === 0) return;
-  const first = entries[0];
-  const last = entries[entries.length - 1];
-  const active = document.activeElement;
-  const inside = active instanceof HTMLElement && panel.contains(active);
-  if (!inside || (event.shiftKey ? active === first : active === last)) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  }
-}
-
-/**
  * Keyboard use of the drawer: opening it moves the focus to its first entry, Tab stays among
- * its entries, Escape closes it, and closing it gives the focus back to where it was (the menu
- * button).
+ * its entries (the page behind is hidden from screen readers meanwhile), Escape closes it, and
+ * closing it gives the focus back to where it was (the menu button).
  */
 export function useDrawerKeyboard(
   open: boolean,

@@ -57,13 +57,22 @@ function orderlyPrinter() {
     /** Answers the next `count` calls, one per turn of the event loop. */
     async answer(count: number) {
       for (let i = 0; i < count; i++) {
+        // The next call may still be on its way (a job starts after the one before it).
+        for (let turns = 0; pending.length <= answered; turns++) {
+          if (turns > 10) throw new Error(`no call ${answered} to answer`);
+          await flush();
+        }
         pending[answered++].resolve();
         await flush();
       }
     },
     /** Answers every call in turn until no call is waiting. */
     async answerAll() {
-      while (answered < pending.length) await this.answer(1);
+      for (;;) {
+        while (answered < pending.length) await this.answer(1);
+        await flush();
+        if (answered === pending.length) return;
+      }
     },
     reject(index: number, error: unknown) {
       pending[index].reject(error);
@@ -87,6 +96,20 @@ const calls: PrinterCall[] = [
   { op: 'printerText', text: 'c\n' },
 ];
 
+/** An invoice of Layout A with two header lines, and the index of each call that matters. */
+const slipRecord: PrintRecord = {
+  system_logo_base64: 'LOGO',
+  msg_list_header: ['H1\n', 'H2\n'],
+  msg_list_item: ['I1\n'],
+  msg_list_summary: [],
+  payment_qr_msg: 'QR caption\n',
+  payment_qr_base_64: 'QR',
+  msg_list_footer: ['F1\n'],
+};
+const slip = invoiceLayout(slipRecord, { optional: false });
+const at = (match: (call: PrinterCall) => boolean) => slip.calls.findIndex(match);
+const isText = (text: string) => (c: PrinterCall) => c.op === 'printerText' && c.text === text;
+
 describe('runPrintJob', () => {
   it('sends every call in order and logs success', async () => {
     const { printer, received } = fakePrinter();
@@ -97,44 +120,58 @@ describe('runPrintJob', () => {
     expect(log.error).not.toHaveBeenCalled();
   });
 
+  // [what fails, the failing call, how, the calls the service got (up to and with)]
   it.each<[string, number, Outcome, number]>([
-    // The whole job was handed over before any answer came back: the service has it all.
-    ['an alignment call rejects', 0, 'reject', 7],
-    ['a bitmap call rejects', 2, 'reject', 7],
-    ['a text of a list rejects', 3, 'reject', 7],
-    ['the last text rejects', 6, 'reject', 7],
-    // Known at once: nothing after it is handed over.
-    ['a size call throws at once', 1, 'throw', 2],
-  ])('ends the job as failed when %s', async (_, failing, how, sent) => {
+    ['the first alignment', at((c) => c.op === 'setAlignment'), 'reject', 0],
+    ['the first size', at((c) => c.op === 'setFontSize'), 'reject', 1],
+    ['the logo bitmap', at((c) => c.op === 'printBitmap'), 'reject', 2],
+    ['the text after the logo', at(isText('\n\n')), 'reject', 3],
+    [
+      'the QR caption, a single text',
+      at(isText('QR caption\n')),
+      'reject',
+      at(isText('QR caption\n')),
+    ],
+    ['the first size, refused at once', 1, 'throw', 1],
+    // The texts of a list went over together: the rest of that list, and nothing after it.
+    ['a header line', at(isText('H1\n')), 'reject', at(isText('H2\n'))],
+  ])('ends the job with nothing after it when %s fails', async (_, failing, how, last) => {
     const { printer, received } = fakePrinter((_call, i) => (i === failing ? how : 'ok'));
     const log = fakeLog();
-    await expect(runPrintJob(calls, printer, log)).resolves.toBe(false);
-    expect(received).toEqual(calls.slice(0, sent));
+    await expect(runPrintJob(slip, printer, log)).resolves.toBe(false);
+    expect(received).toEqual(slip.calls.slice(0, last + 1));
     expect(log.error).toHaveBeenCalledTimes(1);
     expect(log.error).toHaveBeenCalledWith('Error printing invoice:', expect.any(Error));
     expect(log.log).not.toHaveBeenCalled();
   });
 
-  it('hands the whole job over without waiting, and reports success once all is answered', async () => {
+  it('waits for each alignment, size, bitmap and single text; hands a list over at once', async () => {
     const printer = orderlyPrinter();
     const log = fakeLog();
-    const job = runPrintJob(calls, printer.service, log);
-    expect(printer.received).toEqual(calls);
-    await printer.answer(calls.length - 1);
+    const job = runPrintJob(slip, printer.service, log);
     await flush();
-    expect(log.log).not.toHaveBeenCalled();
+    expect(printer.received).toEqual(slip.calls.slice(0, 1));
+    await printer.answer(3);
+    // Alignment, size, logo answered: the text after the logo goes, alone.
+    expect(printer.received).toEqual(slip.calls.slice(0, 4));
     await printer.answer(1);
+    // Both header lines together, before either is answered.
+    expect(printer.received).toEqual(slip.calls.slice(0, at(isText('H2\n')) + 1));
+    await printer.answerAll();
     await expect(job).resolves.toBe(true);
+    expect(printer.received).toEqual(slip.calls);
     expect(log.log).toHaveBeenCalledWith('Print success');
   });
 
-  it('ends the job at a rejection without waiting for earlier calls still unanswered', async () => {
+  it('ends the job at a rejected line without waiting for the other lines of its list', async () => {
     const printer = orderlyPrinter();
     const log = fakeLog();
-    const job = runPrintJob(calls, printer.service, log);
-    printer.reject(4, new Error('paper out'));
+    const job = runPrintJob(slip, printer.service, log);
+    await printer.answer(4);
+    printer.reject(at(isText('H2\n')), new Error('paper out'));
     await expect(job).resolves.toBe(false);
     expect(log.error).toHaveBeenCalledWith('Error printing invoice:', new Error('paper out'));
+    expect(printer.received).toHaveLength(at(isText('H2\n')) + 1);
   });
 
   it('accepts a service whose calls return nothing (the virtual printer of the web build)', async () => {
@@ -159,6 +196,23 @@ describe('runPrintJob', () => {
     expect(received).toEqual(calls.slice(0, 3));
     expect(log.error).toHaveBeenCalledWith('Error printing invoice:', error);
     expect(log.log).not.toHaveBeenCalled();
+  });
+
+  it('starts a job only when the one before it on the same service has ended', async () => {
+    const printer = orderlyPrinter();
+    const log = fakeLog();
+    const first = runPrintJob(slip, printer.service, log);
+    const second = runPrintJob(calls, printer.service, log);
+    await printer.answer(4);
+    printer.reject(at(isText('H1\n')), new Error('paper out'));
+    await expect(first).resolves.toBe(false);
+    await flush();
+    // The rest of the header list had gone with the rejected line; then the next job, whole.
+    const firstPart = slip.calls.slice(0, at(isText('H2\n')) + 1);
+    expect(printer.received).toEqual([...firstPart, calls[0]]);
+    await printer.answerAll();
+    await expect(second).resolves.toBe(true);
+    expect(printer.received).toEqual([...firstPart, ...calls]);
   });
 });
 
@@ -262,12 +316,17 @@ describe('a job on the handheld whose print service never answers a text', () =>
     jest.useRealTimers();
   });
 
-  it('hands every line over at once and ends after one wait, not one wait per line', async () => {
+  it('ends a job after one time limit, not one per line, and starts the next one then', async () => {
     jest.useFakeTimers();
     const native: string[] = [];
+    // The vendor module as patched (SunmiPrinterModule.java, `settle`): each call's promise is
+    // settled by the print service's callback, resolved on onRunResult(true); a service that
+    // never calls back leaves it pending. This one falls silent after each job's fourth call,
+    // the text below the logo, so that the header's twelve lines wait together.
+    let answered = 0;
     const answer = (op: string) => (arg: unknown) => {
       native.push(`${op} ${String(arg)}`);
-      return op === 'printerText' ? new Promise(() => {}) : Promise.resolve(null);
+      return answered++ % 16 < 4 ? Promise.resolve(null) : new Promise(() => {});
     };
     modules.SunmiPrinter = {
       setAlignment: answer('setAlignment'),
@@ -282,24 +341,38 @@ describe('a job on the handheld whose print service never answers a text', () =>
     if (!binding) throw new Error('binding not loaded');
     const { SunmiPrinter, PRINTER_CALL_TIMEOUT_MS } = binding;
     const lines = Array.from({ length: 12 }, (_, i) => `line ${i}\n`);
-    const job = invoiceLayout(
-      {
-        system_logo_base64: 'LOGO',
-        msg_list_header: lines,
-        msg_list_item: lines,
-        msg_list_summary: [],
-        payment_qr_msg: 'QR\n',
-        payment_qr_base_64: 'QR',
-        msg_list_footer: lines,
-      },
-      { optional: false },
-    );
+    const record = {
+      system_logo_base64: 'LOGO',
+      msg_list_header: lines,
+      msg_list_item: lines,
+      msg_list_summary: [],
+      payment_qr_msg: 'QR\n',
+      payment_qr_base_64: 'QR',
+      msg_list_footer: lines,
+    };
+    const job = invoiceLayout(record, { optional: false });
     const log = fakeLog();
-    const outcome = runPrintJob(job, SunmiPrinter, log);
-    expect(native).toHaveLength(job.calls.length);
+    const first = runPrintJob(job, SunmiPrinter, log);
+    const second = runPrintJob(job, SunmiPrinter, log);
+    // Four answered calls, then the header's lines handed over together (16 calls a job).
+    const upToHeader = [
+      'setAlignment 1',
+      'setFontSize 25',
+      'printBitmap LOGO',
+      'printerText \n\n',
+      ...lines.map((line) => `printerText ${line}`),
+    ];
+    await jest.advanceTimersByTimeAsync(0);
+    expect(native).toEqual(upToHeader);
     await jest.advanceTimersByTimeAsync(PRINTER_CALL_TIMEOUT_MS);
-    await expect(outcome).resolves.toBe(false);
-    expect(log.error).toHaveBeenCalledWith('Error printing invoice:', expect.any(Error));
+    await expect(first).resolves.toBe(false);
+    expect(native).toEqual([...upToHeader, ...upToHeader]);
+    await jest.advanceTimersByTimeAsync(PRINTER_CALL_TIMEOUT_MS);
+    await expect(second).resolves.toBe(false);
+    expect(log.error.mock.calls).toEqual([
+      ['Error printing invoice:', expect.any(Error)],
+      ['Error printing invoice:', expect.any(Error)],
+    ]);
     expect(log.log).not.toHaveBeenCalled();
   });
 });

@@ -54,6 +54,15 @@ const invoice: PrinterCall[] = [
 
 const receipt: PrinterCall[] = [...head, align(1), size(20), text('F1\n')];
 
+/** The lines of each list of `record`, as ranges of the calls; the single texts are in none. */
+const headLists = [
+  { from: 4, to: 6 },
+  { from: 8, to: 9 },
+  { from: 10, to: 11 },
+];
+const invoiceLists = [...headLists, { from: 15, to: 16 }];
+const receiptLists = [...headLists, { from: 13, to: 14 }];
+
 const staffParts = {
   msg_list_summary_center: ['C1\n'],
   signature: { base64: 'SIG', width: 120 },
@@ -77,7 +86,10 @@ describe('stripDataUriPrefix', () => {
 
 describe('Layout A: invoice from the record', () => {
   it('prints logo, header, items, summary, payment QR and footer in order', () => {
-    expect(invoiceLayout(record, { optional: false })).toEqual({ calls: invoice });
+    expect(invoiceLayout(record, { optional: false })).toEqual({
+      calls: invoice,
+      lists: invoiceLists,
+    });
   });
 
   it('prints a QR without prefix unchanged', () => {
@@ -98,6 +110,7 @@ describe('Layout A: invoice from the record', () => {
       calls: invoice.map((call) =>
         call.op === 'printerText' && call.text === 'Scan to pay\n' ? text('') : call,
       ),
+      lists: invoiceLists,
     });
   });
 
@@ -131,7 +144,10 @@ describe('Layout A: invoice from the record', () => {
 
 describe('Layout B: receipt from the record', () => {
   it('prints logo, header, items, summary and footer', () => {
-    expect(receiptLayout(record, { optional: false })).toEqual({ calls: receipt });
+    expect(receiptLayout(record, { optional: false })).toEqual({
+      calls: receipt,
+      lists: receiptLists,
+    });
   });
 
   it('adds the centred summary, signature, optional image and lines for the staff web app', () => {

@@ -5,9 +5,11 @@
  * image is missing or malformed, the layout stops there and returns the calls made so far with
  * an error, so the job prints what comes before and then ends.
  */
+import { isRecord } from '@/store/isRecord';
+
 import { AlignValue } from './constants';
 import { PAYMENT_IMAGE_DATA_URI } from './paymentImage';
-import type { PrinterCall, PrintLayout } from './types';
+import type { ListRun, PrinterCall, PrintLayout } from './types';
 
 const LOGO_WIDTH = 200;
 const QR_WIDTH = 300;
@@ -37,6 +39,7 @@ type Fields = Readonly<Record<string, unknown>>;
 
 class Job {
   readonly calls: PrinterCall[] = [];
+  readonly lists: ListRun[] = [];
   constructor(readonly record: Fields) {}
 
   align(value: AlignValue): void {
@@ -102,27 +105,29 @@ class Job {
   }
 
   private lines(field: string, lines: readonly unknown[]): void {
-    for (const line of lines) {
-      if (typeof line !== 'string')
-        throw new PrintRecordError(`print record has a non-text line in ${field}`);
-      this.text(line);
+    const from = this.calls.length;
+    try {
+      for (const line of lines) {
+        if (typeof line !== 'string')
+          throw new PrintRecordError(`print record has a non-text line in ${field}`);
+        this.text(line);
+      }
+    } finally {
+      if (this.calls.length > from) this.lists.push({ from, to: this.calls.length });
     }
   }
 }
 
 function layout(record: unknown, build: (job: Job) => void): PrintLayout {
-  const fields: Fields =
-    typeof record === 'object' && record !== null && !Array.isArray(record)
-      ? (record as Fields)
-      : {};
+  const fields: Fields = isRecord(record) ? (record as Fields) : {};
   const job = new Job(fields);
   try {
     build(job);
   } catch (error) {
     if (!(error instanceof PrintRecordError)) throw error;
-    return { calls: job.calls, error };
+    return { calls: job.calls, ...(job.lists.length > 0 ? { lists: job.lists } : {}), error };
   }
-  return { calls: job.calls };
+  return { calls: job.calls, ...(job.lists.length > 0 ? { lists: job.lists } : {}) };
 }
 
 export interface RecordLayoutOptions {

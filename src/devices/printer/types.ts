@@ -77,7 +77,18 @@ export interface TaxPrintRecord {
  */
 export interface PrintLayout {
   calls: PrinterCall[];
+  /**
+   * The texts of the record's lists, as ranges of `calls` (`from` included, `to` not): a job
+   * hands each range to the service at once instead of waiting for each text. Absent when the
+   * layout prints no list line.
+   */
+  lists?: ListRun[];
   error?: Error;
+}
+
+export interface ListRun {
+  from: number;
+  to: number;
 }
 
 /** Raised by every printer call where the device has no printer service. */

@@ -23,24 +23,17 @@ describe('Activate', () => {
     ['12 34-5', false],
     ['123456', true],
     ['12-34 56', true],
-  ])(
-    'code typed as %j: confirm (the button, or Enter in the field) enabled %s',
-    async (typed, enabled) => {
-      const { api } = open();
-      typeCode(typed);
-      expect(screen.getByTestId('activate-code').props.value).toBe(typed.replace(/\D/g, ''));
-      expect(button().props.accessibilityState?.disabled).toBe(!enabled);
-      if (enabled) expect(button()).not.toHaveStyle({ opacity: 0.5 });
-      else expect(button()).toHaveStyle({ opacity: 0.5 });
-      fireEvent.press(button());
-      await flush();
-      expect(api.requests).toHaveLength(enabled ? 1 : 0);
-      // Enter, and the phone keyboard's "go", confirm as the sign-in form does.
-      fireEvent(screen.getByTestId('activate-code'), 'submitEditing');
-      await flush();
-      expect(api.requests).toHaveLength(enabled ? 2 : 0);
-    },
-  );
+  ])('code typed as %j: confirm enabled %s', async (typed, enabled) => {
+    const { api } = open();
+    typeCode(typed);
+    expect(screen.getByTestId('activate-code').props.value).toBe(typed.replace(/\D/g, ''));
+    expect(button().props.accessibilityState?.disabled).toBe(!enabled);
+    if (enabled) expect(button()).not.toHaveStyle({ opacity: 0.5 });
+    else expect(button()).toHaveStyle({ opacity: 0.5 });
+    fireEvent.press(button());
+    await flush();
+    expect(api.requests).toHaveLength(enabled ? 1 : 0);
+  });
 
   it('sends the registration record with the code; the success dialog leaves Index and Login', async () => {
     const { api } = open(
@@ -88,5 +81,13 @@ describe('Activate', () => {
     fireEvent.press(button());
     await flush();
     expect(screen.getByText('การติดต่อกับเซิฟเวอร์มีปัญหา')).toBeTruthy();
+  });
+
+  it('its return key sends nothing', async () => {
+    const { api } = open();
+    typeCode('123456');
+    fireEvent(screen.getByTestId('activate-code'), 'submitEditing');
+    await flush();
+    expect(api.requests).toHaveLength(0);
   });
 });

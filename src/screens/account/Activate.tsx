@@ -55,8 +55,7 @@ export default function Activate({ route }: Props) {
         returnKeyType="go"
         value={code}
         onChangeText={onOTPChanged}
-        // Enter, or the keyboard's "go", confirms as the button does.
-        onSubmitEditing={OnConfirm}
+        // Its return key confirms nothing: only the button does, once the six digits are in.
       />
       <Pressable
         accessibilityRole="button"

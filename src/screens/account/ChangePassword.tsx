@@ -1,12 +1,11 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
+import { FormFields } from '@/components/FormFields';
+import { GlobalStyles } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
-import { CHANGE_PASSWORD_FIELDS, type ChangePasswordField, firstBlank } from '@/forms/account';
-import { useFieldFocus } from '@/forms/useFieldFocus';
+import { CHANGE_PASSWORD_FORM } from '@/forms/account';
+import { useForm } from '@/forms/useForm';
 import { fnChangePassword, useAppDispatch, useAppSelector } from '@/store';
-import { namedField } from '@/forms/namedField';
 
 /**
  * The signed-in user's password change: old password, new one and its confirmation. The back
@@ -18,19 +17,12 @@ export default function ChangePassword() {
   const token = useAppSelector((s) => s.token);
   const { width } = useWindowDimensions();
 
-  const [values, setValues] = useState<Partial<Record<ChangePasswordField, string>>>({});
-  const { ref, focus } = useFieldFocus<ChangePasswordField>();
-  const set = (field: ChangePasswordField) => (text: string) =>
-    setValues((v) => ({ ...v, [field]: text }));
+  const { values, focusMissing, wiring } = useForm(CHANGE_PASSWORD_FORM);
 
   if (!member) return null;
 
   const onSave = () => {
-    const blank = firstBlank(CHANGE_PASSWORD_FIELDS, values);
-    if (blank) {
-      focus(blank);
-      return;
-    }
+    if (focusMissing()) return;
     dispatch(
       fnChangePassword(
         token,
@@ -41,15 +33,6 @@ export default function ChangePassword() {
       ),
     );
   };
-
-  const field = (name: ChangePasswordField) => ({
-    testID: `change-${name}`,
-    style: [GlobalStyles.userInput, styles.field],
-    placeholderTextColor: placeholderColor,
-    secureTextEntry: true,
-    value: values[name],
-    onChangeText: set(name),
-  });
 
   return (
     <ScrollView
@@ -65,30 +48,7 @@ export default function ChangePassword() {
           {' โดยเมื่อทำการเปลี่ยนรหัสผ่านเสร็จต้องเข้าสู่ระบบใหม่อีกครั้ง'}
         </TextNormal>
       </TextNormal>
-      <TextInput
-        ref={ref('pass')}
-        {...field('pass')}
-        {...namedField('กรอกรหัสผ่านเก่า', 'current-password')}
-        autoFocus
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => focus('pass_new')}
-      />
-      <TextInput
-        ref={ref('pass_new')}
-        {...field('pass_new')}
-        {...namedField('กรอกรหัสผ่านใหม่', 'new-password')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => focus('pass_confirm')}
-      />
-      <TextInput
-        ref={ref('pass_confirm')}
-        {...field('pass_confirm')}
-        {...namedField('ยืนยันรหัสผ่านใหม่', 'new-password')}
-        returnKeyType="send"
-        onSubmitEditing={onSave}
-      />
+      <FormFields wiring={wiring} testID="change" onSend={onSave} inputStyle={styles.field} />
       <Pressable
         accessibilityRole="button"
         testID="change-submit"

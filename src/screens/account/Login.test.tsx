@@ -54,6 +54,37 @@ describe('Login', () => {
     expect(stackNames()).toEqual(['Home']);
   });
 
+  it('a login that names the member shows Home at once, keeps the token and still asks for the info', async () => {
+    let release: () => void = () => undefined;
+    const infoHeld = new Promise<void>((resolve) => (release = resolve));
+    const taxProfile = { token: 'tax-1', member: { id: 5, system_id: 2, owner_id: 9 } };
+    const { api, store } = renderScreen(Login, {
+      name: 'Login',
+      below: ['Index'],
+      api: async (req) => {
+        if (req.url === '/user/login') {
+          return { body: { status: 200, accessToken: 'tok-2', data: member } };
+        }
+        await infoHeld;
+        return {
+          body: { status: 200, data: { ...member, tax_profile: taxProfile, noti_count: 3 } },
+        };
+      },
+    });
+    fill('0812345678', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await flush(5);
+    // Home with the member before the info reply arrives; the token is kept for the next start.
+    expect(stackNames()).toEqual(['Home']);
+    expect(store.getState().member).toEqual(member);
+    expect(await readStored('token')).toBe('tok-2');
+    expect(api.requests.map((r) => r.url)).toEqual(['/user/login', '/user/info']);
+    release();
+    await flush(5);
+    expect(store.getState()).toMatchObject({ taxProfile, notiCount: 3 });
+    expect(api.requests).toHaveLength(2);
+  });
+
   it('shows the refusal and keeps the form; typing afterwards sends nothing', async () => {
     const { api } = renderScreen(Login, {
       name: 'Login',

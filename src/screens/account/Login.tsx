@@ -1,22 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
+import { FormFields } from '@/components/FormFields';
+import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
-import { isBlank } from '@/forms/validation';
+import { LOGIN_FORM } from '@/forms/account';
+import { useForm } from '@/forms/useForm';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useLoginSession } from '@/session/useLoginSession';
 import { fnLogin, useAppDispatch, useAppSelector } from '@/store';
-import { namedField } from '@/forms/namedField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -28,34 +20,15 @@ export default function Login({ navigation }: Props) {
   const modal = useAppSelector((s) => s.modal);
   const { width, height } = useWindowDimensions();
 
-  const [username, setUsername] = useState<string | undefined>();
-  const [password, setPassword] = useState<string | undefined>();
-  const usernameRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-
   // Signs out an earlier sign-in, then follows the login to Home (`useLoginSession`).
   const { onEdit } = useLoginSession(navigation);
-
-  const onChangeUsername = (text: string) => {
-    onEdit();
-    setUsername(text);
-  };
-  const onChangePassword = (text: string) => {
-    onEdit();
-    setPassword(text);
-  };
+  // Typing is a user event: a failed user-info request may go once more.
+  const { values, focusMissing, wiring } = useForm(LOGIN_FORM, { onEdit });
 
   const OnLogin = () => {
     if (modal) return;
-    if (isBlank(username)) {
-      usernameRef.current?.focus();
-      return;
-    }
-    if (isBlank(password)) {
-      passwordRef.current?.focus();
-      return;
-    }
-    dispatch(fnLogin(username as string, password as string));
+    if (focusMissing()) return;
+    dispatch(fnLogin(values.username as string, values.password as string));
   };
 
   const side = Math.min(width - 40, 300);
@@ -66,33 +39,7 @@ export default function Login({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <Image source={logo} style={{ width: side, height: side }} resizeMode="contain" />
-      <TextInput
-        ref={usernameRef}
-        testID="login-username"
-        style={[GlobalStyles.userInput, styles.field]}
-        {...namedField('ชื่อผู้ใช้ (เบอร์มือถือ 10 หลัก)', 'tel')}
-        placeholderTextColor={placeholderColor}
-        autoFocus
-        maxLength={10}
-        keyboardType="number-pad"
-        returnKeyType="next"
-        value={username}
-        onChangeText={onChangeUsername}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        submitBehavior="submit"
-      />
-      <TextInput
-        ref={passwordRef}
-        testID="login-password"
-        style={[GlobalStyles.userInput, styles.field]}
-        {...namedField('รหัสผ่าน', 'current-password')}
-        placeholderTextColor={placeholderColor}
-        secureTextEntry
-        returnKeyType="go"
-        value={password}
-        onChangeText={onChangePassword}
-        onSubmitEditing={OnLogin}
-      />
+      <FormFields wiring={wiring} testID="login" onSend={OnLogin} inputStyle={styles.field} />
       <Pressable
         accessibilityRole="button"
         testID="login-submit"

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -8,14 +7,16 @@ import {
   View,
 } from 'react-native';
 
+import { FormFields } from '@/components/FormFields';
 import { GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
-import { firstBlank, PROFILE_REQUIRED_FIELDS, type ProfileField } from '@/forms/account';
-import { useFieldFocus } from '@/forms/useFieldFocus';
-import { fnProfileUpdate, type Member, useAppDispatch, useAppSelector } from '@/store';
+import { PROFILE_FORM, type ProfileField } from '@/forms/account';
+import type { FormValues } from '@/forms/formFields';
 import { namedField } from '@/forms/namedField';
+import { useForm } from '@/forms/useForm';
+import { fnProfileUpdate, type Member, useAppDispatch, useAppSelector } from '@/store';
 
-type ProfileValues = Partial<Record<ProfileField, string>>;
+type ProfileValues = FormValues<ProfileField>;
 
 const fromMember = (member: Member | null): ProfileValues => ({
   title_name: member?.title_name,
@@ -33,19 +34,14 @@ export default function Profile() {
 
   // Taken from the member record once; a later record (such as the one the save returns)
   // does not overwrite what the user is editing.
-  const [values, setValues] = useState<ProfileValues>(() => fromMember(member));
-  const { ref, focus } = useFieldFocus<ProfileField>();
-  const set = (field: ProfileField) => (text: string) =>
-    setValues((v) => ({ ...v, [field]: text }));
+  const { values, focusMissing, wiring } = useForm(PROFILE_FORM, {
+    initial: () => fromMember(member),
+  });
 
   if (!member) return null;
 
   const onSave = () => {
-    const blank = firstBlank(PROFILE_REQUIRED_FIELDS, values);
-    if (blank) {
-      focus(blank);
-      return;
-    }
+    if (focusMissing()) return;
     // Sent as held, untrimmed; the e-mail address also when empty or absent.
     dispatch(
       fnProfileUpdate(token, member.user_id, {
@@ -56,14 +52,6 @@ export default function Profile() {
       }),
     );
   };
-
-  const field = (name: ProfileField) => ({
-    testID: `profile-${name}`,
-    style: [GlobalStyles.userInput, styles.field],
-    placeholderTextColor: placeholderColor,
-    value: values[name] ?? undefined,
-    onChangeText: set(name),
-  });
 
   return (
     <ScrollView
@@ -84,42 +72,12 @@ export default function Profile() {
         editable={false}
         value={member.mobile}
       />
-      <TextBold style={styles.label}>อีเมล์ (ไม่บังคับ)</TextBold>
-      <TextInput
-        ref={ref('email')}
-        {...field('email')}
-        {...namedField('อีเมล์', 'email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => focus('title_name')}
-      />
-      <TextBold style={styles.label}>คำนำหน้านาม</TextBold>
-      <TextInput
-        ref={ref('title_name')}
-        {...field('title_name')}
-        {...namedField('คำนำหน้านาม', 'honorific-prefix')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => focus('first_name')}
-      />
-      <TextBold style={styles.label}>ชื่อจริง</TextBold>
-      <TextInput
-        ref={ref('first_name')}
-        {...field('first_name')}
-        {...namedField('ชื่อจริง', 'given-name')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => focus('last_name')}
-      />
-      <TextBold style={styles.label}>นามสกุล</TextBold>
-      <TextInput
-        ref={ref('last_name')}
-        {...field('last_name')}
-        {...namedField('นามสกุล', 'family-name')}
-        returnKeyType="send"
-        onSubmitEditing={onSave}
+      <FormFields
+        wiring={wiring}
+        testID="profile"
+        onSend={onSave}
+        inputStyle={styles.field}
+        headingStyle={styles.label}
       />
       <Pressable
         accessibilityRole="button"

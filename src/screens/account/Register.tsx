@@ -1,30 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
+import { FormFields } from '@/components/FormFields';
+import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
-import {
-  MOBILE_LENGTH,
-  type RegisterField,
-  type RegisterValues,
-  registerFailure,
-  registrationRecord,
-} from '@/forms/account';
-import { digitsOnly } from '@/forms/validation';
-import { useFieldFocus } from '@/forms/useFieldFocus';
+import { REGISTER_FORM, registerFailure, registrationRecord } from '@/forms/account';
+import { useForm } from '@/forms/useForm';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useLeaveGuard } from '@/navigation/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
 import { fnLogout, fnRegister, useAppDispatch, useAppSelector } from '@/store';
-import { namedField } from '@/forms/namedField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
@@ -35,8 +21,7 @@ export default function Register({ navigation }: Props) {
   const modal = useAppSelector((s) => s.modal);
   const { width, height } = useWindowDimensions();
 
-  const [values, setValues] = useState<RegisterValues>({});
-  const { ref, focus } = useFieldFocus<RegisterField>();
+  const { values, focus, wiring } = useForm(REGISTER_FORM);
   // A half-filled form is not left without asking.
   useLeaveGuard(Object.values(values).some((v) => typeof v === 'string' && v !== ''));
 
@@ -54,11 +39,6 @@ export default function Register({ navigation }: Props) {
     if (activate) navigation.navigate('Activate', { data: activate });
   }, [activate, values, navigation]);
 
-  const set = (field: RegisterField) => (text: string) =>
-    setValues((v) => ({ ...v, [field]: text }));
-  const onMobilePhoneChanged = (text: string) =>
-    setValues((v) => ({ ...v, username: digitsOnly(text) }));
-
   const OnRegist = () => {
     if (modal) return;
     const failure = registerFailure(values);
@@ -70,13 +50,6 @@ export default function Register({ navigation }: Props) {
     dispatch(fnRegister(registrationRecord(values)));
   };
 
-  const field = (name: RegisterField) => ({
-    testID: `register-${name}`,
-    style: [GlobalStyles.userInput, styles.field],
-    placeholderTextColor: placeholderColor,
-    value: values[name],
-  });
-
   return (
     <ScrollView
       style={styles.screen}
@@ -87,76 +60,12 @@ export default function Register({ navigation }: Props) {
       <TextNormal style={[GlobalStyles.textPrimary, styles.hint]}>
         กรุณากรอกข้อมูล ชื่อ-นามสกุล ของท่าน ถึงแม้ท่านจะใช้งานในนามนิติบุคคลก็ตาม
       </TextNormal>
-      <TextInput
-        ref={ref('title')}
-        {...field('title')}
-        {...namedField('คำนำหน้านาม (บังคับ)', 'honorific-prefix')}
-        autoFocus
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={set('title')}
-        onSubmitEditing={() => focus('firstname')}
-      />
-      <TextInput
-        ref={ref('firstname')}
-        {...field('firstname')}
-        {...namedField('ชื่อจริง (บังคับ)', 'given-name')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={set('firstname')}
-        onSubmitEditing={() => focus('lastname')}
-      />
-      <TextInput
-        ref={ref('lastname')}
-        {...field('lastname')}
-        {...namedField('นามสกุล (บังคับ)', 'family-name')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={set('lastname')}
-        onSubmitEditing={() => focus('email')}
-      />
-      <TextBold style={styles.section}>ข้อมูลติดต่อ</TextBold>
-      <TextInput
-        ref={ref('email')}
-        {...field('email')}
-        {...namedField('อีเมล์ (ไม่บังคับ)', 'email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={set('email')}
-        onSubmitEditing={() => focus('username')}
-      />
-      <TextBold style={styles.section}>ข้อมูลสำหรับเข้าสู่ระบบ</TextBold>
-      <TextInput
-        ref={ref('username')}
-        {...field('username')}
-        {...namedField('เบอร์โทรศัพท์มือถือ 10 หลัก', 'tel')}
-        keyboardType="number-pad"
-        maxLength={MOBILE_LENGTH}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={onMobilePhoneChanged}
-        onSubmitEditing={() => focus('password')}
-      />
-      <TextInput
-        ref={ref('password')}
-        {...field('password')}
-        {...namedField('รหัสผ่าน (อย่างน้อย 6 หลัก)', 'new-password')}
-        secureTextEntry
-        returnKeyType="next"
-        submitBehavior="submit"
-        onChangeText={set('password')}
-        onSubmitEditing={() => focus('repassword')}
-      />
-      <TextInput
-        ref={ref('repassword')}
-        {...field('repassword')}
-        {...namedField('ยืนยันรหัสผ่าน (อย่างน้อย 6 หลัก)', 'new-password')}
-        secureTextEntry
-        returnKeyType="go"
-        onChangeText={set('repassword')}
-        onSubmitEditing={OnRegist}
+      <FormFields
+        wiring={wiring}
+        testID="register"
+        onSend={OnRegist}
+        inputStyle={styles.field}
+        headingStyle={styles.section}
       />
       <Pressable
         accessibilityRole="button"

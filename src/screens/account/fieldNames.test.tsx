@@ -91,3 +91,80 @@ describe('text fields for screen readers and autofill', () => {
     },
   );
 });
+
+/**
+ * How each field of the account forms takes its text: the keyboard, hidden text, length, the
+ * focus on opening, and what its return key does ("next" goes on to the field below, the last
+ * field sends the form). Props a field leaves out are not listed.
+ */
+const TRAITS = ['keyboardType', 'autoCapitalize', 'secureTextEntry', 'maxLength', 'autoFocus'];
+const next = { returnKeyType: 'next', submitBehavior: 'submit' };
+const secret = { secureTextEntry: true };
+const mobile = { keyboardType: 'number-pad', maxLength: 10 };
+const email = { keyboardType: 'email-address', autoCapitalize: 'none' };
+const FORMS: [string, ComponentType<never>, RenderScreenOptions, [string, object][]][] = [
+  [
+    'Login',
+    Login,
+    { name: 'Login' },
+    [
+      ['login-username', { ...mobile, autoFocus: true, ...next }],
+      ['login-password', { ...secret, returnKeyType: 'go' }],
+    ],
+  ],
+  [
+    'Register',
+    Register,
+    { name: 'Register' },
+    [
+      ['register-title', { autoFocus: true, ...next }],
+      ['register-firstname', next],
+      ['register-lastname', next],
+      ['register-email', { ...email, ...next }],
+      ['register-username', { ...mobile, ...next }],
+      ['register-password', { ...secret, ...next }],
+      ['register-repassword', { ...secret, returnKeyType: 'go' }],
+    ],
+  ],
+  [
+    'ChangePassword',
+    ChangePassword,
+    { name: 'Stack.ChangePassword', below: ['Home'], state: signedIn },
+    [
+      ['change-pass', { ...secret, autoFocus: true, ...next }],
+      ['change-pass_new', { ...secret, ...next }],
+      ['change-pass_confirm', { ...secret, returnKeyType: 'send' }],
+    ],
+  ],
+  [
+    'Profile',
+    Profile,
+    { name: 'Stack.Profile', below: ['Home'], state: signedIn },
+    [
+      ['profile-mobile', { editable: false }],
+      ['profile-email', { ...email, ...next }],
+      ['profile-title_name', next],
+      ['profile-first_name', next],
+      ['profile-last_name', { returnKeyType: 'send' }],
+    ],
+  ],
+];
+
+describe('how the account forms take their text', () => {
+  it.each(FORMS)(
+    '%s: keyboard, length and return key of each field',
+    (_n, Screen, options, want) => {
+      renderScreen(Screen, options);
+      const shown = screen.UNSAFE_getAllByType(TextInput).map((input) => {
+        const props = input.props as Record<string, unknown>;
+        const traits = Object.fromEntries(
+          [...TRAITS, 'editable', 'returnKeyType', 'submitBehavior']
+            .filter((key) => props[key] !== undefined && !(key === 'autoFocus' && !props[key]))
+            .map((key) => [key, props[key]]),
+        );
+        return [props.testID, traits];
+      });
+      expect(shown).toEqual(want);
+    },
+  );
+});

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -13,14 +13,13 @@ import { TextBold } from '@/components/Text';
 import { deliverOcr } from '@/bridge/resultHooks';
 import { digitRuns } from '@/devices/camera/digitRuns';
 import { cropRect, type Frame, meterFrame } from '@/devices/camera/meterFrame';
-import { plainBase64 } from '@/devices/camera/plainBase64';
 import { detectFromFile } from '@/devices/camera/recognizer';
 import type { RootStackParamList } from '@/navigation/routes';
-import { showAlert } from '@/platform/alert';
-import { CameraView, JPEG_STILL, useCameraPermissions } from '@/platform/camera';
+import { CameraView, useCameraPermissions } from '@/platform/camera';
 import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
 
 import { ShutterButton } from './ShutterButton';
+import { useStillCapture } from './useStillCapture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WaterMeterOCR'>;
 
@@ -46,7 +45,6 @@ export default function WaterMeterOCR({ navigation }: Props) {
   const [permission, requestPermission] = useCameraPermissions();
   const { width, height } = useWindowDimensions();
   const frame = useMemo(() => meterFrame(width, height), [width, height]);
-  const camera = useRef<CameraView>(null);
   // The preview's rectangle in this screen's view, where the frame is drawn too: below the
   // header, not the window. Read when the photo is cut, so it lives in a ref.
   const preview = useRef<Frame | null>(null);
@@ -54,44 +52,20 @@ export default function WaterMeterOCR({ navigation }: Props) {
     const { x, y, width: w, height: h } = event.nativeEvent.layout;
     preview.current = { left: x, top: y, width: w, height: h };
   }, []);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const takePicture = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    let photo: string;
-    let cropped: string;
-    let croppedUri: string;
-    try {
-      const picture = await camera.current?.takePictureAsync({
-        ...JPEG_STILL,
-        quality: METER_PHOTO_QUALITY,
-        base64: true,
-      });
-      if (!picture?.base64) throw new Error('the camera gave no picture');
-      photo = plainBase64(picture.base64);
+  const { camera, takePicture } = useStillCapture({
+    quality: METER_PHOTO_QUALITY,
+    read: async (picture, photo) => {
       const shown = preview.current ?? { left: 0, top: 0, width, height };
       const area = cropRect(frame, shown, picture.width, picture.height);
-      croppedUri = await cropToJpeg(picture.uri, area);
-      cropped = await readAsBase64(croppedUri);
-    } catch {
-      busy.current = false;
-      if (mounted.current) showAlert('ผิดพลาด', 'ไม่สามารถถ่ายภาพได้');
-      return;
-    }
-    const numbers = await readNumbers(croppedUri);
-    if (!mounted.current) return;
-    deliverOcr({ base64_cropped: cropped, base64: photo, numbers });
-    navigation.goBack();
-  }, [frame, width, height, navigation]);
+      const croppedUri = await cropToJpeg(picture.uri, area);
+      const cropped = await readAsBase64(croppedUri);
+      // Never throws: a failed recognition goes to the page as numbers null.
+      const numbers = await readNumbers(croppedUri);
+      return { base64_cropped: cropped, base64: photo, numbers };
+    },
+    deliver: deliverOcr,
+    goBack: () => navigation.goBack(),
+  });
 
   if (!permission?.granted) {
     return (

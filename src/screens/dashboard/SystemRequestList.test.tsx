@@ -150,6 +150,28 @@ describe('SystemRequestList', () => {
     expect(JSON.parse(screen.getByTestId(`probe-${route}`).props.children)).toEqual(params);
   });
 
+  it.each([
+    ['a tax request', 'request-card-101', 'TaxSystemRequestDetail', { guid: '101' }],
+    ['an access request', 'request-card-102', 'SystemRequest', { mode: 'connect', guid: '102' }],
+    ['a registration', 'request-card-103', 'SystemRequest', { mode: 'register', guid: '103' }],
+  ])('tapping %s whose guid the back end sent as a number opens its page', async (...row) => {
+    const [, testID, route, params] = row;
+    const numeric = (entry: object, guid: number) => ({ ...entry, guid }) as never;
+    renderList(
+      {
+        tax_system_list: [numeric(taxEntry, 101)],
+        system_list: [numeric(accessEntry, 102)],
+        register_list: [numeric(registerEntry, 103)],
+      },
+      taxSignedIn,
+    );
+    await flush();
+    fireEvent.press(screen.getByTestId(testID));
+    await flush();
+    expect(stackNames()).toEqual(['Stack.SystemRequestList', route]);
+    expect(JSON.parse(screen.getByTestId(`probe-${route}`).props.children)).toEqual(params);
+  });
+
   it('offers the new request also with nothing listed, but not while a dialog shows', async () => {
     renderList(null, undefined, true);
     await flush();

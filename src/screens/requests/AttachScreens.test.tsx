@@ -113,13 +113,8 @@ describe('SystemRequestAttach', () => {
       'กรุณาแนบภาพเอกสารสิทธิ์หรือหนังสือแจ้งฯ อย่างน้อย 1 ภาพ',
     );
     expect(uploadMock).not.toHaveBeenCalled();
-    // The screen loads the request's photos only to learn that the request still exists.
-    expect(api.requests).toHaveLength(1);
-    expect(api.requests[0]).toMatchObject({
-      method: 'GET',
-      url: '/system_request/upload/g-1',
-      headers: { Authorization: 'Token tk-9f3a' },
-    });
+    // An access request's stored photos are never loaded.
+    expect(api.requests).toEqual([]);
   });
 
   it('sends asset photos, then owner photos, then the fields, and returns to the request list', async () => {
@@ -663,33 +658,54 @@ describe('refusals that sending again cannot mend', () => {
     expect(stackNames()).toEqual(['Home', 'SystemRequestAttach']);
   });
 
-  it.each(cases)(
-    '%s that is gone (a stale address) is said so before any photo, and the screen goes back',
-    async (_l, c) => {
-      const gone: Reply = { body: { status: 404, message: 'ไม่พบคำร้องนี้' } };
-      const { store } = open(c, { api: () => gone, taxApi: () => gone });
+  const loadRefusals: [string, number, string][] = [
+    ['gone (a stale address)', 404, 'ไม่พบคำร้องนี้'],
+    ["not this user's", 403, 'ไม่มีสิทธิ์เข้าถึงคำขอนี้'],
+    ['failing on the back end', 500, 'ระบบขัดข้องชั่วคราว'],
+  ];
+  const loading = cases.filter(([, c]) => c.name !== 'SystemRequestAttach');
+  it.each(
+    loading.flatMap(([label, c]) =>
+      loadRefusals.map(([why, status, message]) => [label, why, c, status, message] as const),
+    ),
+  )(
+    "the load of %s %s shows the back end's own reason, and the screen stays",
+    async (_l, _why, c, status, message) => {
+      const reply: Reply = { body: { status, message } };
+      const { store } = open(c, { api: () => reply, taxApi: () => reply });
       await flush();
-      expect(screen.getByText('ไม่พบคำร้อง')).toBeTruthy();
-      expect(screen.getByText('คำร้องนี้ไม่มีอยู่หรือถูกยกเลิกแล้ว')).toBeTruthy();
-      expect(stackNames()).toEqual(c.below);
-      // Still signed in; closing the dialog leaves the screen below as it is.
+      expect(screen.getByText('ทำรายการไม่สำเร็จ')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(stackNames()).toEqual([...c.below, c.name]);
       expect(store.getState().token).toBe('tk-9f3a');
       fireEvent.press(screen.getByText('ปิด'));
       await flush();
-      expect(stackNames()).toEqual(c.below);
-      expect(uploadMock).not.toHaveBeenCalled();
+      expect(stackNames()).toEqual([...c.below, c.name]);
+      expect(screen.getByTestId('attach-submit')).toBeTruthy();
     },
   );
 
-  it('goes back without asking when photos were taken before the refusal came', async () => {
-    const slow = heldBack({ body: { status: 404, message: 'ไม่พบคำร้องนี้' } });
-    openRequest(slow.handler);
+  it('keeps photos taken before a refused load arrives', async () => {
+    const slow = heldBack({ body: { status: 403, message: 'ไม่มีสิทธิ์เข้าถึงคำขอนี้' } });
+    const [, registration] = cases[1];
+    open(registration, { api: slow.handler });
     await flush();
-    await press('owner-camera');
+    await press('asset-camera');
     slow.release();
     await flush();
-    expect(screen.getByText('ไม่พบคำร้อง')).toBeTruthy();
-    expect(stackNames()).toEqual(['Home', 'SystemRequest']);
-    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.getByText('ไม่มีสิทธิ์เข้าถึงคำขอนี้')).toBeTruthy();
+    fireEvent.press(screen.getByText('ปิด'));
+    await press('attach-submit');
+    expect(uploadMock).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+  });
+
+  it('an access request loads nothing when it opens, whether or not the back end answers', async () => {
+    const { api, store } = open(cases[0][1], { api: () => ({ body: { status: 500 } }) });
+    await flush();
+    expect(api.requests).toEqual([]);
+    expect(store.getState().modal).toBeNull();
+    expect(store.getState().loading).toBe(false);
+    expect(stackNames()).toEqual(['Home', 'SystemRequest', 'SystemRequestAttach']);
   });
 });

@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
 import { _API_URL } from '@/config/config';
 import { TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 import { newUuid } from '@/platform/uuid';
-import { fnLoadSystemRequestAttach, useAppDispatch, useAppSelector } from '@/store';
+import { useAppSelector } from '@/store';
 
 import {
   AttachButton,
@@ -22,11 +21,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SystemRequestAttach'>;
 
 /**
  * Last step of an access request to the default back end: photos of the owner's identity and
- * of documents with the owner's name and address, sent as one multipart upload. Opens empty;
- * the request's stored photos are loaded only to learn that the request still exists.
+ * of documents with the owner's name and address, sent as one multipart upload. Opens empty
+ * and loads nothing: an access request's photos are never shown again.
  */
 export default function SystemRequestAttach({ route }: Props) {
-  const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.token);
   const member = useAppSelector((s) => s.member);
   const attach = useAttachmentGroups({
@@ -34,12 +32,6 @@ export default function SystemRequestAttach({ route }: Props) {
     newAssetId: newUuid,
     successMessage: 'ส่งคำขอของท่านเรียบร้อยแล้ว',
   });
-
-  useEffect(() => {
-    if (member) dispatch(fnLoadSystemRequestAttach(token, route.params.guid));
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   if (!member) return null;
 

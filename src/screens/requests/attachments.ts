@@ -1,4 +1,5 @@
 import type { FieldPart, FilePart, UploadPart } from '@/platform/uploadParts';
+import { isRecord } from '@/store/isRecord';
 
 /**
  * Photo groups of the attachment screens, with no React: adding and removing photos, the checks
@@ -207,9 +208,6 @@ export const UPLOAD_TEXTS = {
   failedMessage: (error: unknown) => `กรุณาลองใหม่อีกครั้งในภายหลัง [${failureJson(error)}]`,
   successTitle: 'ทำรายการสำเร็จ',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function asItem(value: unknown): AttachmentItem | null {
   if (!isRecord(value) || typeof value.uri !== 'string') return null;

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useOnArrival } from '@/components/useOnArrival';
 import { resetSafely, type NavigatorLike } from '@/navigation/safeNavigate';
 import { useLeaveGuard } from '@/navigation/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
@@ -14,7 +13,7 @@ import {
 } from '@/platform/imagePicker';
 import { NotAnImageError } from '@/platform/photoSize';
 import { postMultipart } from '@/platform/upload';
-import { fnSessionEnded, useAppDispatch, useAppSelector } from '@/store';
+import { fnSessionEnded, useAppDispatch } from '@/store';
 import { carriesToken } from '@/store/session';
 
 import {
@@ -89,16 +88,6 @@ export function useAttachmentGroups(config: AttachmentConfig) {
   // Photos added or removed here and not yet sent: leaving asks first.
   const [unsent, setUnsent] = useState(false);
   useLeaveGuard(unsent);
-
-  // The screen's load was refused: the request is gone, which the app's dialog says, and no
-  // photo could ever be sent for it. Back to the screen below, without asking.
-  const refusals = useAppSelector((s) => s.attachLoadRefusals);
-  useOnArrival(refusals, () => {
-    if (!navigation.isFocused()) return;
-    setUnsent(false);
-    if (navigation.canGoBack()) navigation.goBack();
-    else resetSafely(navigation as unknown as NavigatorLike, [{ name: 'Home' }]);
-  });
 
   const append = (group: GroupName, picked: { uri: string } | null) => {
     if (!picked) return;

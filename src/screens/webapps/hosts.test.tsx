@@ -475,6 +475,34 @@ describe('messages from the page', () => {
     });
   });
 
+  it('"navigate" to a staff custom action loads its pairs in the order the page gave them', () => {
+    const { web } = show('StaffAppView');
+    send(web(), {
+      type: 'navigate',
+      value: 'StaffAppView',
+      data: { customAction: { action: 'qr_scanner', action_data: 'A 1', round: 2 } },
+    });
+    expect(web().props.source.uri).toBe(
+      `${API}/app_view/7/1/_staff_/custom_action?platform=android` +
+        '&action=qr_scanner&action_data=A%201&round=2',
+    );
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['null', null, true],
+    ['a text', 'loading', true],
+    ['a list', [{ loading: false }], true],
+    ['loading false', { loading: false }, false],
+  ])('"redirect" from TaxAppView with data %s opens it', (_l, data, overlay) => {
+    const { web } = show('TaxAppView');
+    send(web(), { type: 'load_success' });
+    const uri = `${TAX}/app_view/5/2/11/tax/2`;
+    send(web(), { type: 'redirect', value: uri, data });
+    expect(stackNames()).toEqual(['TaxAppView', 'TaxAppView']);
+    expect(web().props.source.uri).toBe(uri);
+    expect(overlayShown()).toBe(overlay);
+  });
+
   it('"navigate" to an unknown route keeps the host usable', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { web } = show('AppView');

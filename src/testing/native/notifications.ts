@@ -4,8 +4,17 @@
  * id. The push service's own answer (the library asks it over the network for the Expo token)
  * is no native module: a test that gets a token answers that request itself.
  */
+import appConfig from '../../../app.config';
+
 import { nativeFn, onReset } from './doubles';
 import { installExpoModule } from './expoModules';
+
+/**
+ * The id the application module reports: on Android the package name of the built app
+ * (expo-application, ApplicationModule.kt, `Constant("applicationId") { packageName }`), which
+ * the build takes from the app config's `android.package`.
+ */
+export const APPLICATION_ID = appConfig.android?.package ?? '';
 
 type Channel = Record<string, unknown> & { id: string };
 const channels = new Map<string, Channel>();
@@ -73,5 +82,5 @@ export function installNotifications(): void {
       registration = info;
     },
   });
-  installExpoModule('ExpoApplication', { applicationId: 'th.go.people.app' });
+  installExpoModule('ExpoApplication', { applicationId: APPLICATION_ID });
 }
