@@ -20,7 +20,7 @@ import {
   infoFields,
   stepInfoAfterLogin,
 } from './infoAfterLogin';
-import { rulesRunner } from './storeStates';
+import { rulesRunner } from './sessionRules';
 
 const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
 

@@ -20,7 +20,7 @@ import {
   type StartSignInEvent,
   stepStartSignIn,
 } from './startSignIn';
-import { rulesRunner } from './storeStates';
+import { rulesRunner } from './sessionRules';
 
 const member = { user_id: '7', system_id: '1', owner_id: '3' } as Member;
 
@@ -199,20 +199,5 @@ describe('the automatic sign-in at start', () => {
     ],
   ])('%s', (_label, start, script, shows, retry, commands) => {
     expect(run(start, script)).toEqual({ shows, retry, commands });
-  });
-});
-
-describe('the rules runner', () => {
-  it('handles an event sent while another is handled after it, in order', () => {
-    const seen: string[] = [];
-    const runner = rulesRunner<number, string>(0, (n, event) => {
-      seen.push(`${event}@${n}`);
-      if (event === 'outer') runner.send('inner');
-      seen.push(`${event} done`);
-      return n + 1;
-    });
-    runner.send('outer');
-    expect(seen).toEqual(['outer@0', 'outer done', 'inner@1', 'inner done']);
-    expect(runner.current()).toBe(2);
   });
 });

@@ -10,8 +10,7 @@ import {
   infoFields,
   stepInfoAfterLogin,
 } from './infoAfterLogin';
-import { useSessionRules } from './storeStates';
-import type { HomeNavigator } from './useStartSignIn';
+import { type HomeNavigator, useSessionRules } from './sessionRules';
 
 /**
  * The sign-in screen's session (rules in `infoAfterLogin.ts`): signs out any earlier sign-in

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getData } from '@/config/storage';
 import type { RestoredRoute } from '@/navigation/addresses';
 import { takePendingRestore } from '@/navigation/pendingRestore';
-import { type NavigatorLike, resetRoutes } from '@/navigation/safeNavigate';
+import { resetRoutes } from '@/navigation/safeNavigate';
 import { fnAfterLogin, useAppDispatch } from '@/store';
 
 import {
@@ -13,12 +13,7 @@ import {
   type StartSignInEvent,
   stepStartSignIn,
 } from './startSignIn';
-import { useSessionRules } from './storeStates';
-
-/** A navigator that can replace the stack by Home. */
-export type HomeNavigator = NavigatorLike & {
-  reset(state: { index: number; routes: { name: 'Home' }[] }): void;
-};
+import { type HomeNavigator, useSessionRules } from './sessionRules';
 
 export type StartSignInView = {
   /** The automatic sign-in is decided, and it did not go on to Home: the buttons show. */

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import type { NavigatorLike } from '@/navigation/safeNavigate';
 import type { RootState } from '@/store';
+
+/** A navigator that can replace the stack by Home. */
+export type HomeNavigator = NavigatorLike & {
+  reset(state: { index: number; routes: { name: 'Home' }[] }): void;
+};
 
 export type RulesRunner<S, E> = {
   /** The rules' state as it is now. */
