@@ -16,6 +16,7 @@ const LAYERS = {
   screens: [
     'session',
     'components',
+    'host',
     'bridge',
     'navigation',
     'devices',
@@ -26,6 +27,7 @@ const LAYERS = {
   ],
   session: ['navigation', 'store', 'config', 'platform'],
   components: ['navigation', 'devices', 'forms', 'store', 'config', 'platform'],
+  host: ['bridge', 'navigation', 'devices', 'store', 'config', 'platform'],
   bridge: ['navigation', 'devices', 'store', 'config', 'platform'],
   navigation: ['store', 'config', 'platform'],
   devices: ['store', 'config', 'platform'],

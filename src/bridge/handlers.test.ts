@@ -164,7 +164,20 @@ const TABLES: Record<(typeof BRIDGE_KINDS)[number], Case[]> = {
       { type: 'load_noti_count' },
       [['dispatch', fnGetNotiCount('tok', '1', '3')]],
     ],
+    [
+      'the staff web app asks as the member',
+      'StaffAppView',
+      { type: 'load_noti_count' },
+      [['dispatch', fnGetNotiCount('tok', '1', '3')]],
+    ],
+    [
+      'a request page asks as the member',
+      'SystemRequest',
+      { type: 'load_noti_count' },
+      [['dispatch', fnGetNotiCount('tok', '1', '3')]],
+    ],
     ['a tax request page does not handle it', 'TaxSystemRequest', { type: 'load_noti_count' }, []],
+    ['nor do tax request details', 'TaxSystemRequestDetail', { type: 'load_noti_count' }, []],
   ],
   download_image: [
     [

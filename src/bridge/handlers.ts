@@ -4,6 +4,7 @@
  * Nothing here touches React, navigation objects or a device: the host screen binds the effects.
  */
 import type { PrintFlavour } from '@/devices/printer/types';
+import type { StackRouteName } from '@/navigation/routeTable';
 import {
   type AppAction,
   fnGetNotiCount,
@@ -72,6 +73,9 @@ export type BridgeHandler = (
   effects: BridgeEffects,
 ) => void;
 
+const CAMERA = 'CameraCaptureScreen' satisfies StackRouteName;
+const METER_READER = 'WaterMeterOCR' satisfies StackRouteName;
+
 function print(job: PrintJob): BridgeHandler {
   return ({ data }, { profile }, effects) => {
     if (profile.print) effects.print(job, profile.print, data);
@@ -119,8 +123,8 @@ export const BRIDGE_HANDLERS: Readonly<Record<BridgeKind, BridgeHandler>> = {
   },
   get_location: (_message, _context, effects) => effects.reportLocation(),
   open_link: ({ value }, _context, effects) => effects.openLink(value),
-  open_camera: (_message, _context, effects) => effects.navigate({ name: 'CameraCaptureScreen' }),
-  open_camera_ocr: (_message, _context, effects) => effects.navigate({ name: 'WaterMeterOCR' }),
+  open_camera: (_message, _context, effects) => effects.navigate({ name: CAMERA }),
+  open_camera_ocr: (_message, _context, effects) => effects.navigate({ name: METER_READER }),
   print_invoice: print('invoice'),
   print_receipt: print('receipt'),
   set_tax_profile: ({ value, data }, _context, effects) => {

@@ -5,9 +5,12 @@ import {
   initialLoading,
   navigateTarget,
   HOST_PROFILES,
+  type HostProfile,
   redirectTarget,
   resetStack,
 } from './hosts';
+import { isStackRoute } from '@/navigation/routeTable';
+
 import { BRIDGE_KINDS } from './message';
 
 // Columns: AppView, TaxAppView, StaffAppView, WebPageView, SystemRequest, TaxSystemRequest,
@@ -53,13 +56,17 @@ describe('host features', () => {
     ['SystemRequest', null, false, false, []],
     ['TaxSystemRequest', null, false, false, []],
     ['TaxSystemRequestDetail', null, false, false, []],
-  ])('%s: print %s, overlay %s, reload %s, hooks %j', (host, print, overlay, reload, hooks) => {
-    const profile = HOST_PROFILES[host];
-    expect(profile.print).toBe(print);
-    expect(profile.loadingOverlay !== 'none').toBe(overlay);
-    expect(profile.reloadAfterAbsence).toBe(reload);
-    expect(profile.resultHooks).toEqual(hooks);
-  });
+  ])(
+    '%s: print %s, overlay %s, reload and page history %s, hooks %j',
+    (host, print, overlay, reload, hooks) => {
+      const profile = HOST_PROFILES[host];
+      expect(profile.print).toBe(print);
+      expect(profile.overlayOnShow !== 'none').toBe(overlay);
+      expect(profile.reloadAfterAbsence).toBe(reload);
+      expect(profile.pageHistory).toBe(reload);
+      expect(profile.resultHooks).toEqual(hooks);
+    },
+  );
 
   it.each<[HostName, unknown, boolean | null]>([
     ['AppView', undefined, true],
@@ -150,5 +157,23 @@ describe('navigate and redirect targets', () => {
     });
     expect(redirectTarget('AppView', 'u', { loading: false })?.params).toEqual({ uri: 'u' });
     expect(redirectTarget('AppView', '', undefined)).toBeNull();
+  });
+});
+
+describe('route names in the profiles', () => {
+  it('are routes of the route table', () => {
+    const named = HOST_NAMES.flatMap((host) => {
+      const { resetBase, navigateAliases } = HOST_PROFILES[host];
+      return [host, ...resetBase, ...navigateAliases.values()];
+    });
+    expect(named.filter((name) => !isStackRoute(name))).toEqual([]);
+  });
+
+  it('are typed by the route table, so a misspelt one fails the type check', () => {
+    // @ts-expect-error a route the table lacks
+    const resetBase: HostProfile['resetBase'] = ['Stack.SystemRequestLsit'];
+    // @ts-expect-error a host screen the table lacks
+    const host: HostName = 'AppVeiw';
+    expect([resetBase, host].flat().filter((name) => isStackRoute(name))).toEqual([]);
   });
 });

@@ -1,20 +1,26 @@
 /**
- * The seven screens that host back-end pages, and what each of them does with the bridge.
+ * The seven screens that host back-end pages, and what each of them does with the bridge. Every
+ * way one host differs from another is a field of its profile: code elsewhere reads the profile
+ * and never asks which host it serves.
  */
 import type { PrintFlavour } from '@/devices/printer/types';
+import type { StackRouteName } from '@/navigation/routeTable';
 import { isRecord } from '@/store/isRecord';
 
 import type { BridgeKind } from './message';
 import { isBridgeKind } from './message';
 
-export type HostName =
+/** The host screens: each is a route of the route table, so a name it lacks fails the type check. */
+export type HostName = Extract<
+  StackRouteName,
   | 'AppView'
   | 'TaxAppView'
   | 'StaffAppView'
   | 'WebPageView'
   | 'SystemRequest'
   | 'TaxSystemRequest'
-  | 'TaxSystemRequestDetail';
+  | 'TaxSystemRequestDetail'
+>;
 
 export const HOST_NAMES: readonly HostName[] = [
   'AppView',
@@ -28,8 +34,8 @@ export const HOST_NAMES: readonly HostName[] = [
 
 export type ResultHook = '__APPVIEW_SET_BASE64' | '__APPVIEW_SET_OCR';
 
-/** How a host's loading overlay behaves when the host is first shown. */
-export type LoadingOverlay =
+/** Whether a host raises the loading overlay when it is first shown. */
+export type OverlayOnShow =
   /** shown until the page sends "load_success" */
   | 'on'
   /** as the `loading` field of the route parameter `data` says; shown when there is none */
@@ -45,12 +51,18 @@ export interface HostProfile {
   token: 'token' | 'taxProfile';
   /** Whose token and ids "load_noti_count" uses, or null when it is not handled. */
   notiCount: 'member' | 'taxProfile' | null;
-  loadingOverlay: LoadingOverlay;
+  overlayOnShow: OverlayOnShow;
   /** Reload the page when the app returns after a long absence. */
   reloadAfterAbsence: boolean;
+  /** Back goes through the page's own history before it leaves the host. */
+  pageHistory: boolean;
   resultHooks: readonly ResultHook[];
+  /** Whether "redirect" passes the message's data on to the host it opens. */
+  redirectData: boolean;
+  /** Routes that "navigate" opens in place of the route the page names. */
+  navigateAliases: ReadonlyMap<string, StackRouteName>;
   /** The routes of a "reset" stack between `Home` and the named route. */
-  resetBase: readonly string[];
+  resetBase: readonly StackRouteName[];
 }
 
 const NAVIGATION: readonly BridgeKind[] = ['redirect', 'back', 'navigate', 'reset'];
@@ -67,7 +79,8 @@ const WEB_APP: readonly BridgeKind[] = [
   'print_receipt',
 ];
 
-const REQUEST_LIST = 'Stack.SystemRequestList';
+const REQUEST_LIST: StackRouteName = 'Stack.SystemRequestList';
+const NO_ALIASES: ReadonlyMap<string, StackRouteName> = new Map();
 
 export const HOST_PROFILES: Readonly<Record<HostName, HostProfile>> = {
   AppView: {
@@ -75,9 +88,12 @@ export const HOST_PROFILES: Readonly<Record<HostName, HostProfile>> = {
     print: 'record',
     token: 'token',
     notiCount: 'member',
-    loadingOverlay: 'on',
+    overlayOnShow: 'on',
+    pageHistory: true,
     reloadAfterAbsence: true,
     resultHooks: ['__APPVIEW_SET_BASE64'],
+    redirectData: false,
+    navigateAliases: NO_ALIASES,
     resetBase: [],
   },
   TaxAppView: {
@@ -85,9 +101,12 @@ export const HOST_PROFILES: Readonly<Record<HostName, HostProfile>> = {
     print: 'tax',
     token: 'taxProfile',
     notiCount: 'taxProfile',
-    loadingOverlay: 'route-data',
+    overlayOnShow: 'route-data',
+    pageHistory: true,
     reloadAfterAbsence: true,
     resultHooks: ['__APPVIEW_SET_BASE64'],
+    redirectData: true,
+    navigateAliases: NO_ALIASES,
     resetBase: [],
   },
   StaffAppView: {
@@ -95,9 +114,12 @@ export const HOST_PROFILES: Readonly<Record<HostName, HostProfile>> = {
     print: 'record-optional',
     token: 'token',
     notiCount: 'member',
-    loadingOverlay: 'on',
+    overlayOnShow: 'on',
+    pageHistory: true,
     reloadAfterAbsence: true,
     resultHooks: ['__APPVIEW_SET_BASE64', '__APPVIEW_SET_OCR'],
+    redirectData: false,
+    navigateAliases: NO_ALIASES,
     resetBase: [],
   },
   WebPageView: {
@@ -105,9 +127,12 @@ export const HOST_PROFILES: Readonly<Record<HostName, HostProfile>> = {
     print: null,
     token: 'token',
     notiCount: 'member',
-    loadingOverlay: 'none',
+    overlayOnShow: 'none',
+    pageHistory: false,
     reloadAfterAbsence: false,
     resultHooks: [],
+    redirectData: false,
+    navigateAliases: NO_ALIASES,
     resetBase: [],
   },
   SystemRequest: {
@@ -115,9 +140,12 @@ export const HOST_PROFILES: Readonly<Record<HostName, HostProfile>> = {
     print: null,
     token: 'token',
     notiCount: 'member',
-    loadingOverlay: 'none',
+    overlayOnShow: 'none',
+    pageHistory: false,
     reloadAfterAbsence: false,
     resultHooks: [],
+    redirectData: false,
+    navigateAliases: NO_ALIASES,
     resetBase: [REQUEST_LIST],
   },
   TaxSystemRequest: {
@@ -125,9 +153,12 @@ export const HOST_PROFILES: Readonly<Record<HostName, HostProfile>> = {
     print: null,
     token: 'token',
     notiCount: null,
-    loadingOverlay: 'none',
+    overlayOnShow: 'none',
+    pageHistory: false,
     reloadAfterAbsence: false,
     resultHooks: [],
+    redirectData: false,
+    navigateAliases: NO_ALIASES,
     resetBase: [REQUEST_LIST],
   },
   TaxSystemRequestDetail: {
@@ -135,9 +166,12 @@ export const HOST_PROFILES: Readonly<Record<HostName, HostProfile>> = {
     print: null,
     token: 'taxProfile',
     notiCount: null,
-    loadingOverlay: 'none',
+    overlayOnShow: 'none',
+    pageHistory: false,
     reloadAfterAbsence: false,
     resultHooks: [],
+    redirectData: false,
+    navigateAliases: new Map([['SystemRequestAttach', 'TaxSystemRequestAttach']]),
     resetBase: [REQUEST_LIST],
   },
 };
@@ -152,7 +186,7 @@ export function handles(host: HostName, kind: string): boolean {
  * `routeData` is the host's route parameter `data` (only `TaxAppView` reads it).
  */
 export function initialLoading(host: HostName, routeData?: unknown): boolean | null {
-  const overlay = HOST_PROFILES[host].loadingOverlay;
+  const overlay = HOST_PROFILES[host].overlayOnShow;
   if (overlay === 'none') return null;
   if (overlay === 'route-data' && isRecord(routeData) && typeof routeData.loading === 'boolean') {
     return routeData.loading;
@@ -182,16 +216,13 @@ export function redirectTarget(
 ): RedirectTarget | null {
   if (typeof value !== 'string' || value === '') return null;
   const params: RedirectTarget['params'] = { uri: value };
-  if (host === 'TaxAppView' && data !== undefined) params.data = data;
+  if (HOST_PROFILES[host].redirectData && data !== undefined) params.data = data;
   return { name: host, key: value, params };
 }
 
 /** The route name that "navigate" opens for a route name sent by the page. */
 function navigateRoute(host: HostName, name: string): string {
-  if (host === 'TaxSystemRequestDetail' && name === 'SystemRequestAttach') {
-    return 'TaxSystemRequestAttach';
-  }
-  return name;
+  return HOST_PROFILES[host].navigateAliases.get(name) ?? name;
 }
 
 /** The "navigate" target, or null when the message names no route. */
@@ -206,7 +237,8 @@ export function navigateTarget(host: HostName, value: unknown, data?: unknown): 
  */
 export function resetStack(host: HostName, value: unknown, data?: unknown): RouteTarget[] {
   const profile = HOST_PROFILES[host];
-  const stack: RouteTarget[] = [{ name: 'Home' }, ...profile.resetBase.map((name) => ({ name }))];
+  const base: readonly StackRouteName[] = ['Home', ...profile.resetBase];
+  const stack: RouteTarget[] = base.map((name) => ({ name }));
   if (typeof value === 'string' && value !== '') stack.push(withParams(value, data));
   return stack;
 }

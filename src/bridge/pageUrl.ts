@@ -7,7 +7,7 @@
  * The tracked URL is null while no page is known: before the first load has ended, after a
  * failed load, and while a load runs that is not from one back-end page to another.
  */
-import { isBackendPage } from './origin';
+import { isBackendPage } from './trustedOrigins';
 
 type Bases = readonly (string | null | undefined)[];
 

@@ -5,7 +5,7 @@
  */
 import { handles, type HostName } from './hosts';
 import { type BridgeMessage, parseBridgeMessage } from './message';
-import { isBackendPage } from './origin';
+import { isBackendPage } from './trustedOrigins';
 
 export function receiveBridgeMessage(
   host: HostName,

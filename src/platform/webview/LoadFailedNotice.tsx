@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LOAD_FAILED, RETRY } from './texts';
-import type { AppWebViewLook } from './types';
+import type { PageFrameLook } from './types';
 
 /** What both web views show for a page that could not be loaded: a Thai notice and a retry. */
 export function LoadFailedNotice({
@@ -9,7 +9,7 @@ export function LoadFailedNotice({
   onRetry,
   style,
 }: {
-  look: AppWebViewLook;
+  look: PageFrameLook;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }) {

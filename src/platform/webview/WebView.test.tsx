@@ -4,18 +4,18 @@ import { createRef } from 'react';
 import { mountedWebViews } from '@/testing/native/webView';
 
 import { LOAD_FAILED, RETRY } from './texts';
-import type { AppWebViewHandle } from './types';
-import AppWebView from './WebView';
+import type { PageFrameHandle } from './types';
+import PageFrame from './WebView';
 
 const PAGE = 'http://127.0.0.1:18080/api/people/app_view/x';
 
 function open() {
-  const ref = createRef<AppWebViewHandle>();
+  const ref = createRef<PageFrameHandle>();
   const onError = jest.fn();
   const onLoadEnd = jest.fn();
   const onMessage = jest.fn();
   render(
-    <AppWebView
+    <PageFrame
       ref={ref}
       testID="page"
       source={{ uri: PAGE, headers: { Authorization: 'Token t' } }}

@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { PLAIN_LOOK } from './look';
 import { jarNeedsEmptying, loadsInPage, sameAddressNewHeaders } from './pageSession';
-import type { AppWebViewHandle, AppWebViewProps, AppWebViewSource } from './types';
+import type { PageFrameHandle, PageFrameProps, PageFrameSource } from './types';
 
 export type * from './types';
 
@@ -19,15 +19,15 @@ export type * from './types';
  * again; every other load (a reload of the page shown, a link, the page's back) carries the
  * page session the back end gave the signed load.
  */
-const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
+const PageFrame = forwardRef<PageFrameHandle, PageFrameProps>(function PageFrame(
   { source, signIn = null, ...props },
   ref,
 ) {
-  const page = useRef<AppWebViewHandle>(null);
+  const page = useRef<PageFrameHandle>(null);
 
   // A new platform view for each signed load of the source.
   const [generation, setGeneration] = useState(0);
-  const [loaded, setLoaded] = useState<AppWebViewSource>(source);
+  const [loaded, setLoaded] = useState<PageFrameSource>(source);
   if (loaded !== source) {
     setLoaded(source);
     if (sameAddressNewHeaders(loaded, source)) setGeneration((g) => g + 1);
@@ -57,9 +57,9 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   );
 });
 
-export default AppWebView;
+export default PageFrame;
 
-type PlatformPageProps = Omit<AppWebViewProps, 'signIn'> & {
+type PlatformPageProps = Omit<PageFrameProps, 'signIn'> & {
   signIn: string | null;
   /** Load the source anew, signed, in a new platform view. */
   onSignedLoadAgain(): void;
@@ -70,7 +70,7 @@ type PlatformPageProps = Omit<AppWebViewProps, 'signIn'> & {
  * own (`incognito`), so no cookie outlives it; on Android the cookie jar belongs to the whole
  * app, and the view empties it when it may hold another sign-in's page sessions.
  */
-const PlatformPage = forwardRef<AppWebViewHandle, PlatformPageProps>(function PlatformPage(
+const PlatformPage = forwardRef<PageFrameHandle, PlatformPageProps>(function PlatformPage(
   {
     source,
     signIn,

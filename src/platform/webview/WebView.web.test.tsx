@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { renderWeb } from '@/testing/renderWeb';
 
-import AppWebView, { FRAME_TITLE } from './WebView.web';
+import PageFrame, { FRAME_TITLE } from './WebView.web';
 
 const PAGE = '<!DOCTYPE html><html><head><title>บิล</title></head><body>x</body></html>';
 
@@ -36,7 +36,7 @@ describe('the web frame', () => {
     ['the host title', 'งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล', 'งานจัดเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล'],
   ])('is named in Thai, not by its address, with %s', async (_label, title, name) => {
     const uri = 'http://127.0.0.1:9/api/people/app_view/1/1/1/landing?token=secret';
-    const page = renderWeb(<AppWebView source={{ uri }} title={title} />);
+    const page = renderWeb(<PageFrame source={{ uri }} title={title} />);
     const frame = await frameOf(page.container);
     expect(frame.getAttribute('title')).toBe(name);
     expect(frame.getAttribute('srcdoc')).toContain('<title>บิล</title>');
@@ -50,7 +50,7 @@ describe('the web frame', () => {
     globalThis.fetch = jest.fn(async () => ({ ok: false, status: 401 })) as unknown as typeof fetch;
     const onError = jest.fn();
     const uri = 'http://127.0.0.1:9/api/people/app_view/1/1/1/landing';
-    renderWeb(<AppWebView source={{ uri, headers }} onError={onError} />);
+    renderWeb(<PageFrame source={{ uri, headers }} onError={onError} />);
     while (onError.mock.calls.length === 0) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     }
@@ -72,7 +72,7 @@ describe('the web frame', () => {
         }),
     ) as unknown as typeof fetch;
     const uri = 'http://127.0.0.1:9/api/people/view/policy';
-    const page = renderWeb(<AppWebView source={{ uri }} showLoading={showLoading} />);
+    const page = renderWeb(<PageFrame source={{ uri }} showLoading={showLoading} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(page.container.querySelectorAll('[role="progressbar"]')).toHaveLength(n);
     answer();

@@ -25,7 +25,7 @@ import {
 } from './frameDocument';
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { PLAIN_LOOK } from './look';
-import type { AppWebViewHandle, AppWebViewProps } from './types';
+import type { PageFrameHandle, PageFrameProps } from './types';
 
 export type * from './types';
 
@@ -47,7 +47,7 @@ type FrameState =
   | { kind: 'error' }
   | { kind: 'shown'; srcDoc: string; url: string; serial: number };
 
-const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
+const PageFrame = forwardRef<PageFrameHandle, PageFrameProps>(function PageFrame(
   {
     source,
     onMessage,
@@ -210,7 +210,7 @@ const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWeb
   );
 });
 
-export default AppWebView;
+export default PageFrame;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },

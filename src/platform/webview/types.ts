@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What the app can do to the page shown in a web view. */
-export type AppWebViewHandle = {
+export type PageFrameHandle = {
   /** Runs a script in the page. */
   injectJavaScript(script: string): void;
   /** Loads the current page again. */
@@ -12,22 +12,22 @@ export type AppWebViewHandle = {
   goBack(): void;
 };
 
-export type AppWebViewSource = { uri: string; headers?: Record<string, string> };
+export type PageFrameSource = { uri: string; headers?: Record<string, string> };
 
-export type AppWebViewMessageEvent = { nativeEvent: { data: string; url: string } };
-export type AppWebViewLoadStartEvent = { nativeEvent: { url: string } };
-export type AppWebViewLoadEndEvent = { nativeEvent: { url: string } };
+export type PageFrameMessageEvent = { nativeEvent: { data: string; url: string } };
+export type PageFrameLoadStartEvent = { nativeEvent: { url: string } };
+export type PageFrameLoadEndEvent = { nativeEvent: { url: string } };
 /**
  * A failed load; `statusCode` is set when the server answered with an HTTP error, and
  * `headersSent` when the web view knows whether the load carried the source's headers (the web
  * frame does; the native web view sends them with the first load of a source only).
  */
-export type AppWebViewErrorEvent = {
+export type PageFrameErrorEvent = {
   nativeEvent: { description?: string; url?: string; statusCode?: number; headersSent?: boolean };
 };
 
 /** How the web view draws its own parts (the web build's failed-load notice and its button). */
-export type AppWebViewLook = {
+export type PageFrameLook = {
   font: string;
   boldFont: string;
   text: string;
@@ -35,14 +35,14 @@ export type AppWebViewLook = {
   buttonText: string;
 };
 
-export type AppWebViewProps = {
-  source: AppWebViewSource;
-  onMessage?: (event: AppWebViewMessageEvent) => void;
+export type PageFrameProps = {
+  source: PageFrameSource;
+  onMessage?: (event: PageFrameMessageEvent) => void;
   /** A page load begins (the first load, a followed link, a reload). */
-  onLoadStart?: (event: AppWebViewLoadStartEvent) => void;
+  onLoadStart?: (event: PageFrameLoadStartEvent) => void;
   /** A page has finished loading; `url` is the page now shown. */
-  onLoadEnd?: (event: AppWebViewLoadEndEvent) => void;
-  onError?: (event: AppWebViewErrorEvent) => void;
+  onLoadEnd?: (event: PageFrameLoadEndEvent) => void;
+  onError?: (event: PageFrameErrorEvent) => void;
   /**
    * A link of the page that is no web address (`tel:`, `mailto:`, `sms:` …): the page stays, and
    * this hands the link to the system. Without it such links are dropped.
@@ -62,7 +62,7 @@ export type AppWebViewProps = {
   /** What screen readers call the page; the web frame says "หน้าเว็บของระบบ" without one. */
   title?: string;
   /** The caller's fonts and colours; plain ones without. */
-  look?: AppWebViewLook;
+  look?: PageFrameLook;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { webViewLook } from '@/components/GlobalStyles';
 import { _TAX_API_URL } from '@/config/config';
-import AppWebView from '@/platform/webview/WebView';
+import PageFrame from '@/platform/webview/WebView';
 
 import { type FixedPage, fixedPageUrl } from './fixedPages';
 
@@ -12,7 +12,7 @@ export function FixedPageView({ page }: { page: FixedPage }) {
   return (
     <View style={styles.screen}>
       {uri ? (
-        <AppWebView
+        <PageFrame
           testID={`page-${page}`}
           source={{ uri }}
           look={webViewLook}

@@ -1,4 +1,4 @@
-import { originOf } from '@/bridge/origin';
+import { originOf } from '@/platform/origin';
 
 export type FixedPage = 'privacy' | 'policy';
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Colors } from '@/components/GlobalStyles';
 import { _API_URL, _TAX_API_URL } from '@/config/config';
 import { storeData } from '@/config/storage';
 import { NOT_AN_IMAGE_TEXT } from '@/platform/photoSize';
@@ -70,6 +72,18 @@ function sentParts(n = 0): string[] {
   );
 }
 
+/**
+ * The first upload went to `url` with the sign-in's token and held `parts`; the user was told
+ * of the success and is back at the request list.
+ */
+function expectAccepted(url: string, token: string, parts: string[], message: string) {
+  expect(uploadMock.mock.calls[0][0]).toBe(url);
+  expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token ' + token });
+  expect(sentParts()).toEqual(parts);
+  expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', message);
+  expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+}
+
 const count = (group: string) => screen.getByTestId(`${group}-count`).props.children as string;
 const photoIds = (group: string) =>
   screen
@@ -132,21 +146,23 @@ describe('SystemRequestAttach', () => {
 
     await press('attach-submit');
     expect(uploadMock).toHaveBeenCalledTimes(1);
-    const [url, parts, headers] = uploadMock.mock.calls[0];
-    expect(url).toBe(_API_URL + '/system_request/upload');
-    expect(headers).toEqual({ Authorization: 'Token tk-9f3a' });
-    expect(sentParts()).toEqual([
-      'image_asset|0=c1.jpg:image/jpg',
-      'image_asset|1=scan:image',
-      'image_owner|0=g2.jpg:image/jpg',
-      'guid=g-1',
-      'mode=connect',
-      'remove_list=[]',
-    ]);
+    expectAccepted(
+      _API_URL + '/system_request/upload',
+      'tk-9f3a',
+      [
+        'image_asset|0=c1.jpg:image/jpg',
+        'image_asset|1=scan:image',
+        'image_owner|0=g2.jpg:image/jpg',
+        'guid=g-1',
+        'mode=connect',
+        'remove_list=[]',
+      ],
+      'ส่งคำขอของท่านเรียบร้อยแล้ว',
+    );
     // The scaled copy is sent, not the picked original.
-    expect(parts[0]).toMatchObject({ uri: 'file:///data/app/cache/ImageManipulator/c1.jpg' });
-    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำขอของท่านเรียบร้อยแล้ว');
-    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+    expect(uploadMock.mock.calls[0][1][0]).toMatchObject({
+      uri: 'file:///data/app/cache/ImageManipulator/c1.jpg',
+    });
   });
 
   it.each<[string, () => void, string, string]>([
@@ -385,16 +401,12 @@ describe('SystemRegisterAttach', () => {
     await press('asset-remove-s1');
     await press('asset-camera');
     await press('attach-submit');
-    expect(uploadMock.mock.calls[0][0]).toBe(_API_URL + '/system_register/upload/9');
-    expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token tok' });
-    expect(sentParts()).toEqual([
-      'image_asset|0=c1.jpg:image/jpg',
-      'guid=r-1',
-      'mode=register',
-      'remove_list=["s1"]',
-    ]);
-    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำร้องท่านเรียบร้อยแล้ว');
-    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+    expectAccepted(
+      _API_URL + '/system_register/upload/9',
+      'tok',
+      ['image_asset|0=c1.jpg:image/jpg', 'guid=r-1', 'mode=register', 'remove_list=["s1"]'],
+      'ส่งคำร้องท่านเรียบร้อยแล้ว',
+    );
   });
 
   it('keeps a system id from the page inside its path segment, for the load and the upload', async () => {
@@ -491,16 +503,17 @@ describe('TaxSystemRequestAttach', () => {
     });
     await press('owner-remove-t1');
     await press('attach-submit');
-    expect(uploadMock.mock.calls[0][0]).toBe(_TAX_API_URL + '/system_request/upload');
-    expect(uploadMock.mock.calls[0][2]).toEqual({ Authorization: 'Token tax-tk' });
-    expect(sentParts()).toEqual([
-      'image_asset|0=g1.jpg:image/jpg',
-      'image_owner|0=c2.jpg:image/jpg',
-      'guid=tx-1',
-      'remove_list=["t1"]',
-    ]);
-    expect(alertMock).toHaveBeenLastCalledWith('ทำรายการสำเร็จ', 'ส่งคำขอของท่านเรียบร้อยแล้ว');
-    expect(stackNames()).toEqual(['Home', 'Stack.SystemRequestList']);
+    expectAccepted(
+      _TAX_API_URL + '/system_request/upload',
+      'tax-tk',
+      [
+        'image_asset|0=g1.jpg:image/jpg',
+        'image_owner|0=c2.jpg:image/jpg',
+        'guid=tx-1',
+        'remove_list=["t1"]',
+      ],
+      'ส่งคำขอของท่านเรียบร้อยแล้ว',
+    );
   });
 
   it('sends stored photos as fields only, and stops when a group was emptied', async () => {
@@ -707,5 +720,121 @@ describe('refusals that sending again cannot mend', () => {
     expect(store.getState().modal).toBeNull();
     expect(store.getState().loading).toBe(false);
     expect(stackNames()).toEqual(['Home', 'SystemRequest', 'SystemRequestAttach']);
+  });
+});
+
+/** Every text of the screen, in the order it is read out. */
+function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (typeof node === 'object' && node !== null) {
+      walk((node as { children?: unknown }).children ?? []);
+    }
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+describe('what each screen shows', () => {
+  const OWNER_EXPLANATION =
+    'คำอธิบาย : ในกรณีเป็นบุคคล ให้แนบรูปภาพบัตร หรือรูปภาพสำเนาบัตรประชาชน หรือกรณีเป็นนิติบุคคล ให้แนบหนังสือจดจัดตั้งหรือหนังสือรับรองบริษัท ที่แสดงให้เห็นชื่อของนิติบุคคลอย่างชัดเจน เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)';
+  const REQUEST_NOTE =
+    'เมื่อยืนยันส่งคำขอแล้ว ระบบจะส่งคำขอของท่านไปที่ อปท. ที่ท่านขอเข้าถึงข้อมูลโดยตรง กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ';
+  const NONE = 'แนบรูปภาพแล้วจำนวน 0 ภาพ';
+  const CAMERA = 'เพิ่มรูปภาพจากกล้อง';
+  const GALLERY = 'เพิ่มรูปภาพจากแกลเลอรี';
+  const empty = { body: { status: 200, data: [] } };
+
+  const cases: [string, () => void, string[], string | undefined][] = [
+    [
+      'an access request',
+      () =>
+        renderScreen(SystemRequestAttach, {
+          name: 'SystemRequestAttach',
+          params: { guid: 'g-1' },
+          state: { member, token: 'tk-9f3a' },
+        }),
+      [
+        '4.',
+        'แนบภาพหลักฐาน',
+        '4.1. แนบภาพหลักฐานแสดงการยืนยันตัวตนของเจ้าของบ้านหรือกิจการ',
+        OWNER_EXPLANATION,
+        NONE,
+        CAMERA,
+        GALLERY,
+        '4.2. แนบภาพทะเบียนบ้านหรือหนังสือแจ้งที่ได้รับจาก อบต.',
+        'คำอธิบาย : แนบสำเนาทะเบียนบ้าน หรือ หนังสือแจ้งที่ได้รับจาก อบต. หรือ เอกสารใด ๆ ที่มีชื่อเจ้าของและที่อยู่บ้านหรือกิจการ ปรากฎอยู่ เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)',
+        NONE,
+        CAMERA,
+        GALLERY,
+        REQUEST_NOTE,
+        'ยืนยันส่งคำขอ',
+      ],
+      undefined,
+    ],
+    [
+      'a registration',
+      () =>
+        renderScreen(SystemRegisterAttach, {
+          name: 'SystemRegisterAttach',
+          params: { guid: 'r-1', sid: '9' },
+          state: { member, token: 'tok' },
+          api: routes({
+            'GET /system_register/upload/9/r-1': {
+              body: { status: 200, data: { attach_list: [], attach_desc_list: ['โฉนด'] } },
+            },
+          }),
+        }),
+      [
+        'หลักฐานที่นำมาประกอบการพิจารณาคำร้อง',
+        'ประเภทหลักฐานที่ท่านเลือกมาก่อนหน้านี้',
+        ' 1. โฉนด',
+        NONE,
+        CAMERA,
+        GALLERY,
+        'เมื่อยืนยันส่งคำร้องแล้ว ระบบจะส่งคำร้องของท่านไปที่ อปท. ที่ท่านขอเข้าใช้บริการเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ',
+        'ยืนยันส่งคำร้อง',
+      ],
+      undefined,
+    ],
+    [
+      'a tax request',
+      () =>
+        renderScreen(TaxSystemRequestAttach, {
+          name: 'TaxSystemRequestAttach',
+          params: { guid: 'tx-1' },
+          state: { member, token: 'tok', taxProfile },
+          taxApi: routes({ 'GET /system_request/upload/tx-1': empty }),
+        }),
+      [
+        '3.',
+        'แนบภาพหลักฐาน',
+        '3.1. แนบภาพหลักฐานแสดงการยืนยันตัวตนของเจ้าของทรัพย์สิน',
+        OWNER_EXPLANATION,
+        NONE,
+        CAMERA,
+        GALLERY,
+        '3.2. แนบภาพเอกสารสิทธิ์หรือหนังสือแจ้งฯ',
+        'คำอธิบาย : แนบเอกสารสิทธิ์ หรือ หนังสือแจ้งที่ได้รับจาก อปท. ที่มีชื่อเจ้าของทรัพย์สินปรากฎอยู่ เช่น โฉนด ,หนังสือแจ้งให้ตรวจสอบบัญชีรายการที่ดินและสิ่งปลูกสร้าง หรือหนังสือแจ้งให้มายื่นแบบแสดงรายการป้าย เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)',
+        NONE,
+        CAMERA,
+        GALLERY,
+        REQUEST_NOTE,
+        'ยืนยันส่งคำขอ',
+      ],
+      // The tax screen's counts are dark red and bold.
+      '#8B0000',
+    ],
+  ];
+
+  it.each(cases)('%s reads its texts in order', async (_l, open, texts, countColour) => {
+    withGallery();
+    open();
+    await flush();
+    expect(textsInOrder()).toEqual(texts);
+    const counts = screen.getAllByText(NONE).map((el) => StyleSheet.flatten(el.props.style));
+    counts.forEach((style) => expect(style.color).toBe(countColour ?? Colors.danger));
   });
 });

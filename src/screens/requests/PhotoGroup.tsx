@@ -8,10 +8,6 @@ import { isAndroid } from '@/platform/device';
 
 import type { AttachmentItem, GroupName } from './attachments';
 
-/** Explanation of the identity photos, shared by the default and tax access requests. */
-export const OWNER_EXPLANATION =
-  'คำอธิบาย : ในกรณีเป็นบุคคล ให้แนบรูปภาพบัตร หรือรูปภาพสำเนาบัตรประชาชน หรือกรณีเป็นนิติบุคคล ให้แนบหนังสือจดจัดตั้งหรือหนังสือรับรองบริษัท ที่แสดงให้เห็นชื่อของนิติบุคคลอย่างชัดเจน เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)';
-
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function AttachButton({
@@ -48,8 +44,9 @@ export function AttachButton({
 
 export type PhotoGroupProps = {
   group: GroupName;
-  title: string;
-  explanation: string;
+  /** The bold line above the group; none when empty or absent. */
+  title?: string;
+  explanation?: string;
   items: readonly AttachmentItem[];
   /** Height of each preview. */
   photoHeight: number;
@@ -118,25 +115,6 @@ export function Separator() {
   return <View style={styles.separator} />;
 }
 
-export function StepHeading({
-  step,
-  title,
-  large,
-}: {
-  step: string;
-  title: string;
-  large?: boolean;
-}) {
-  return (
-    <View style={styles.heading}>
-      <View style={[styles.badge, GlobalStyles.bgPrimary]}>
-        <TextBold style={styles.badgeText}>{step}</TextBold>
-      </View>
-      <TextBold style={large ? styles.headingLarge : undefined}>{title}</TextBold>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   group: { width: '100%' },
   title: { marginBottom: 4 },
@@ -169,15 +147,4 @@ const styles = StyleSheet.create({
   successText: { color: Colors.white, fontSize: 18 },
   disabled: { opacity: 0.5 },
   separator: { height: 1, backgroundColor: '#ddd', width: '100%', marginVertical: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: Colors.white },
-  headingLarge: { fontSize: 20 },
-});
-
-/** The page around the groups, shared by the attachment screens. */
-export const attachStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  column: { padding: 20, paddingBottom: 60 },
-  note: { fontSize: 14, marginBottom: 8 },
 });

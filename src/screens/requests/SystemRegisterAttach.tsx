@@ -1,20 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { _API_URL } from '@/config/config';
-import { GlobalStyles } from '@/components/GlobalStyles';
-import { TextBold, TextNormal } from '@/components/Text';
+import { TextNormal } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/routes';
 import { newUuid } from '@/platform/uuid';
 import { fnLoadSystemRegisterAttach, useAppDispatch, useAppSelector } from '@/store';
 import { useOnArrival } from '@/components/useOnArrival';
 
 import { registrationFiles } from './attachments';
-import { AttachButton, attachStyles, PhotoGroup, Separator } from './PhotoGroup';
+import { AttachmentScreen, groupsOf, type AttachmentLayout } from './AttachmentScreen';
 import { useAttachmentGroups } from './useAttachmentGroups';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SystemRegisterAttach'>;
+
+const LAYOUT: AttachmentLayout = {
+  heading: { title: 'หลักฐานที่นำมาประกอบการพิจารณาคำร้อง' },
+  sections: [{ group: 'asset', photoHeight: 200 }],
+  note: 'เมื่อยืนยันส่งคำร้องแล้ว ระบบจะส่งคำร้องของท่านไปที่ อปท. ที่ท่านขอเข้าใช้บริการเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ',
+  submitLabel: 'ยืนยันส่งคำร้อง',
+};
 
 /**
  * Attachment step of a service registration: one group of supporting photos, the kinds of
@@ -28,7 +34,7 @@ export default function SystemRegisterAttach({ route }: Props) {
   const systemRequestFiles = useAppSelector((s) => s.systemRequestFiles);
   const [attachDescList, setAttachDescList] = useState<string[]>([]);
   const attach = useAttachmentGroups({
-    groups: ['asset'],
+    groups: groupsOf(LAYOUT),
     newAssetId: newUuid,
     successMessage: 'ส่งคำร้องท่านเรียบร้อยแล้ว',
   });
@@ -48,20 +54,18 @@ export default function SystemRegisterAttach({ route }: Props) {
 
   if (!member) return null;
 
-  const send = () =>
-    attach.sendRequest({
-      // The system id comes from the page: it stays one path segment, as in the load.
-      url: _API_URL + '/system_register/upload/' + encodeURIComponent(String(sid)),
-      token,
-      guid,
-      mode: 'register',
-    });
-
   return (
-    <ScrollView style={attachStyles.screen} contentContainerStyle={attachStyles.column}>
-      <TextBold style={[GlobalStyles.textPrimary, styles.heading]}>
-        หลักฐานที่นำมาประกอบการพิจารณาคำร้อง
-      </TextBold>
+    <AttachmentScreen
+      layout={LAYOUT}
+      attach={attach}
+      target={{
+        // The system id comes from the page: it stays one path segment, as in the load.
+        url: _API_URL + '/system_register/upload/' + encodeURIComponent(String(sid)),
+        token,
+        guid,
+        mode: 'register',
+      }}
+    >
       {attachDescList.length > 0 ? (
         <View testID="attach-desc" style={styles.descList}>
           <TextNormal>ประเภทหลักฐานที่ท่านเลือกมาก่อนหน้านี้</TextNormal>
@@ -72,36 +76,11 @@ export default function SystemRegisterAttach({ route }: Props) {
           ))}
         </View>
       ) : null}
-      <PhotoGroup
-        group="asset"
-        title=""
-        explanation=""
-        items={attach.groups.image_asset}
-        photoHeight={200}
-        onRemove={attach.removeImage}
-        onCamera={attach.openCamera}
-        onGallery={attach.showImagePicker}
-      />
-      <Separator />
-      <TextNormal style={attachStyles.note}>
-        {
-          'เมื่อยืนยันส่งคำร้องแล้ว ระบบจะส่งคำร้องของท่านไปที่ อปท. ที่ท่านขอเข้าใช้บริการเก็บ ขน ขยะมูลฝอยและสิ่งปฏิกูล กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ'
-        }
-      </TextNormal>
-      <AttachButton
-        icon="checkbox-outline"
-        label="ยืนยันส่งคำร้อง"
-        tone="success"
-        testID="attach-submit"
-        disabled={attach.disabledSubmit}
-        onPress={send}
-      />
-    </ScrollView>
+    </AttachmentScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, marginBottom: 12 },
   descList: { marginBottom: 12 },
   desc: { paddingLeft: 12 },
 });

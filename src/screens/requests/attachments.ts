@@ -87,6 +87,14 @@ export function missingPhoto(
   return empty ? MISSING_PHOTO[empty] : null;
 }
 
+/** The explanation of the identity photos of an access request, to either back end. */
+export const OWNER_EXPLANATION =
+  'คำอธิบาย : ในกรณีเป็นบุคคล ให้แนบรูปภาพบัตร หรือรูปภาพสำเนาบัตรประชาชน หรือกรณีเป็นนิติบุคคล ให้แนบหนังสือจดจัดตั้งหรือหนังสือรับรองบริษัท ที่แสดงให้เห็นชื่อของนิติบุคคลอย่างชัดเจน เป็นต้น (สามารถแนบได้มากกว่า 1 รูปภาพ)';
+
+/** The note above the submit button of an access request, to either back end. */
+export const ACCESS_REQUEST_NOTE =
+  'เมื่อยืนยันส่งคำขอแล้ว ระบบจะส่งคำขอของท่านไปที่ อปท. ที่ท่านขอเข้าถึงข้อมูลโดยตรง กรุณารอจนกว่าเจ้าพนักงานราชการจะอนุมัติ';
+
 export type { FieldPart, FilePart, UploadPart };
 
 /** The file name a photo is sent under: what follows the last "/" of its location. */

@@ -1,4 +1,4 @@
-import { originOf } from '@/bridge/origin';
+import { originOf } from '@/platform/origin';
 
 /**
  * Whether a text read from a fee notice's QR code is one of the two kinds the connection

@@ -202,3 +202,6 @@ export function useAttachmentGroups(config: AttachmentConfig) {
     sendRequest,
   };
 }
+
+/** The groups and the operations an attachment screen's body works with. */
+export type AttachmentGroupsState = ReturnType<typeof useAttachmentGroups>;

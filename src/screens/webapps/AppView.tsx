@@ -5,7 +5,7 @@ import { appViewUrl } from '@/bridge';
 import { osName } from '@/platform/device';
 import { useAppSelector } from '@/store';
 
-import { HostedPage, type HostScreenProps } from './HostedPage';
+import { BridgedPage, type HostScreenProps } from './BridgedPage';
 
 /** The resident web app of the default back end. */
 export default function AppView({ navigation, route }: HostScreenProps<'AppView'>) {
@@ -16,5 +16,5 @@ export default function AppView({ navigation, route }: HostScreenProps<'AppView'
     () => appViewUrl({ apiUrl: _API_URL, member, os: osName(), uri }),
     [member, uri],
   );
-  return <HostedPage host="AppView" url={url} navigation={navigation} params={params} />;
+  return <BridgedPage host="AppView" url={url} navigation={navigation} params={params} />;
 }

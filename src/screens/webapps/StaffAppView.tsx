@@ -5,7 +5,7 @@ import { staffAppViewUrl } from '@/bridge';
 import { osName } from '@/platform/device';
 import { useAppSelector } from '@/store';
 
-import { HostedPage, type HostScreenProps } from './HostedPage';
+import { BridgedPage, type HostScreenProps } from './BridgedPage';
 
 /** The staff web app of the default back end, with meter reading and custom actions. */
 export default function StaffAppView({ navigation, route }: HostScreenProps<'StaffAppView'>) {
@@ -17,5 +17,5 @@ export default function StaffAppView({ navigation, route }: HostScreenProps<'Sta
     () => staffAppViewUrl({ apiUrl: _API_URL, member, os: osName(), uri, customAction }),
     [member, uri, customAction],
   );
-  return <HostedPage host="StaffAppView" url={url} navigation={navigation} params={params} />;
+  return <BridgedPage host="StaffAppView" url={url} navigation={navigation} params={params} />;
 }

@@ -4,7 +4,7 @@ import { _API_URL } from '@/config/config';
 import { systemRequestUrl } from '@/bridge';
 import { useAppSelector } from '@/store';
 
-import { HostedPage, type HostScreenProps } from './HostedPage';
+import { BridgedPage, type HostScreenProps } from './BridgedPage';
 
 /** The page of an access request ("connect") or a service registration ("register"). */
 export default function SystemRequest({ navigation, route }: HostScreenProps<'SystemRequest'>) {
@@ -14,5 +14,5 @@ export default function SystemRequest({ navigation, route }: HostScreenProps<'Sy
     () => systemRequestUrl({ apiUrl: _API_URL, member, uri, mode, guid, owner_id }),
     [member, uri, mode, guid, owner_id],
   );
-  return <HostedPage host="SystemRequest" url={url} navigation={navigation} />;
+  return <BridgedPage host="SystemRequest" url={url} navigation={navigation} />;
 }

@@ -5,7 +5,7 @@ import { taxAppViewUrl } from '@/bridge';
 import { osName } from '@/platform/device';
 import { useAppSelector } from '@/store';
 
-import { HostedPage, type HostScreenProps } from './HostedPage';
+import { BridgedPage, type HostScreenProps } from './BridgedPage';
 
 /** The tax web app of the tax back end, signed in with the tax profile. */
 export default function TaxAppView({ navigation, route }: HostScreenProps<'TaxAppView'>) {
@@ -16,5 +16,5 @@ export default function TaxAppView({ navigation, route }: HostScreenProps<'TaxAp
     () => taxAppViewUrl({ taxApiUrl: _TAX_API_URL, taxMember, os: osName(), uri }),
     [taxMember, uri],
   );
-  return <HostedPage host="TaxAppView" url={url} navigation={navigation} params={params} />;
+  return <BridgedPage host="TaxAppView" url={url} navigation={navigation} params={params} />;
 }

@@ -4,7 +4,7 @@ import { _API_URL } from '@/config/config';
 import { taxSystemRequestUrl } from '@/bridge';
 import { useAppSelector } from '@/store';
 
-import { HostedPage, type HostScreenProps } from './HostedPage';
+import { BridgedPage, type HostScreenProps } from './BridgedPage';
 
 /** The page on which a user asks for access to the tax system; it hands over the tax profile. */
 export default function TaxSystemRequest({
@@ -17,5 +17,5 @@ export default function TaxSystemRequest({
     () => taxSystemRequestUrl({ apiUrl: _API_URL, member, uri, guid, owner_id }),
     [member, uri, guid, owner_id],
   );
-  return <HostedPage host="TaxSystemRequest" url={url} navigation={navigation} />;
+  return <BridgedPage host="TaxSystemRequest" url={url} navigation={navigation} />;
 }

@@ -4,7 +4,7 @@ import { _TAX_API_URL } from '@/config/config';
 import { taxSystemRequestDetailUrl } from '@/bridge';
 import { useAppSelector } from '@/store';
 
-import { HostedPage, type HostScreenProps } from './HostedPage';
+import { BridgedPage, type HostScreenProps } from './BridgedPage';
 
 /** An existing access request of the tax system, served by the tax back end. */
 export default function TaxSystemRequestDetail({
@@ -17,5 +17,5 @@ export default function TaxSystemRequestDetail({
     () => taxSystemRequestDetailUrl({ taxApiUrl: _TAX_API_URL, taxMember, uri, guid }),
     [taxMember, uri, guid],
   );
-  return <HostedPage host="TaxSystemRequestDetail" url={url} navigation={navigation} />;
+  return <BridgedPage host="TaxSystemRequestDetail" url={url} navigation={navigation} />;
 }

@@ -4,7 +4,7 @@ import { _API_URL } from '@/config/config';
 import { webPageViewUrl } from '@/bridge';
 import { useAppSelector } from '@/store';
 
-import { HostedPage, type HostScreenProps } from './HostedPage';
+import { BridgedPage, type HostScreenProps } from './BridgedPage';
 
 /** General pages of the default back end: the policy, the notification list, named pages. */
 export default function WebPageView({ navigation, route }: HostScreenProps<'WebPageView'>) {
@@ -14,5 +14,5 @@ export default function WebPageView({ navigation, route }: HostScreenProps<'WebP
     () => webPageViewUrl({ apiUrl: _API_URL, member, uri, page, type, value }),
     [member, uri, page, type, value],
   );
-  return <HostedPage host="WebPageView" url={url} navigation={navigation} />;
+  return <BridgedPage host="WebPageView" url={url} navigation={navigation} />;
 }

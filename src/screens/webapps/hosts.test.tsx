@@ -67,7 +67,6 @@ const SCREENS = {
   TaxSystemRequestDetail,
 } as const;
 type Host = keyof typeof SCREENS;
-const HOSTS = Object.keys(SCREENS) as Host[];
 const WEB_APPS: Host[] = ['AppView', 'StaffAppView', 'TaxAppView'];
 const PAGE_HOSTS: Host[] = [
   'WebPageView',
@@ -462,9 +461,6 @@ describe('messages from the page', () => {
   });
 
   it.each<[Host, string, string]>([
-    ['AppView', 'SystemRequestAttach', 'SystemRequestAttach'],
-    ['WebPageView', 'MapScreen', 'MapScreen'],
-    ['TaxSystemRequest', 'TaxSystemRequestAttach', 'TaxSystemRequestAttach'],
     ['TaxSystemRequestDetail', 'SystemRequestAttach', 'TaxSystemRequestAttach'],
   ])('"navigate" from %s to %s opens %s with the data', (host, value, opened) => {
     const { web } = show(host);
@@ -545,23 +541,13 @@ describe('messages from the page', () => {
   });
 
   it.each<[Host, string, string[]]>([
-    ['AppView', '', ['Home']],
     ['AppView', 'Stack.Profile', ['Home', 'Stack.Profile']],
-    ['StaffAppView', 'MapScreen', ['Home', 'MapScreen']],
-    ['TaxAppView', '', ['Home']],
-    ['WebPageView', 'Stack.Profile', ['Home', 'Stack.Profile']],
-    ['WebPageView', '', ['Home']],
     [
       'SystemRequest',
       'SystemRequestAttach',
       ['Home', 'Stack.SystemRequestList', 'SystemRequestAttach'],
     ],
     ['TaxSystemRequest', '', ['Home', 'Stack.SystemRequestList']],
-    [
-      'TaxSystemRequestDetail',
-      'TaxSystemRequestAttach',
-      ['Home', 'Stack.SystemRequestList', 'TaxSystemRequestAttach'],
-    ],
   ])('"reset" from %s to "%s" leaves %j', (host, value, stack) => {
     const { web } = show(host, { below: ['Home', 'MapScreen'] });
     send(web(), { type: 'reset', value, data: { guid: 'g3' } });
@@ -573,23 +559,14 @@ describe('messages from the page', () => {
     }
   });
 
-  it.each<[Host, { token: string; path: string } | null]>([
+  it.each<[Host, { token: string; path: string }]>([
     ['AppView', { token: 'Token tok', path: '/user/1/3/noti_count' }],
-    ['StaffAppView', { token: 'Token tok', path: '/user/1/3/noti_count' }],
-    ['WebPageView', { token: 'Token tok', path: '/user/1/3/noti_count' }],
-    ['SystemRequest', { token: 'Token tok', path: '/user/1/3/noti_count' }],
     ['TaxAppView', { token: 'Token tax-tok', path: '/user/2/9/noti_count' }],
-    ['TaxSystemRequest', null],
-    ['TaxSystemRequestDetail', null],
   ])('"load_noti_count" from %s', async (host, expected) => {
     const { web, api, taxApi, store } = show(host);
     send(web(), { type: 'load_noti_count' });
     await flush();
     expect(taxApi.requests).toHaveLength(0);
-    if (expected === null) {
-      expect(api.requests).toHaveLength(0);
-      return;
-    }
     expect(api.requests).toEqual([
       expect.objectContaining({
         method: 'GET',
@@ -600,43 +577,20 @@ describe('messages from the page', () => {
     if (host !== 'TaxAppView') expect(store.getState().notiCount).toBe(4);
   });
 
-  it.each(HOSTS.filter((h) => h !== 'TaxSystemRequest'))('%s ignores "set_tax_profile"', (host) => {
-    const { web, store } = show(host);
-    send(web(), { type: 'set_tax_profile', value: 'x', data: { id: 1 } });
-    expect(store.getState().taxProfile).toEqual(taxProfile);
-  });
-
-  it.each<[Host, 'record' | 'record-optional' | 'tax' | null]>([
-    ['AppView', 'record'],
-    ['StaffAppView', 'record-optional'],
-    ['TaxAppView', 'tax'],
-    ['WebPageView', null],
-    ['SystemRequest', null],
-  ])('printing from %s', (host, flavour) => {
-    const { web } = show(host);
+  it('printing from StaffAppView', () => {
+    const { web } = show('StaffAppView');
     const record = { msg_list_header: ['x'] };
     send(web(), { type: 'print_invoice', data: record });
     send(web(), { type: 'print_receipt', data: record });
-    if (flavour === null) {
-      expect(printInvoice).not.toHaveBeenCalled();
-      expect(printReceipt).not.toHaveBeenCalled();
-    } else {
-      expect(printInvoice).toHaveBeenCalledWith(flavour, record);
-      expect(printReceipt).toHaveBeenCalledWith(flavour, record);
-    }
+    expect(printInvoice).toHaveBeenCalledWith('record-optional', record);
+    expect(printReceipt).toHaveBeenCalledWith('record-optional', record);
     expect(web().injectJavaScript).not.toHaveBeenCalled();
   });
 
-  it.each<[Host, string, string | null]>([
-    ['AppView', 'open_camera', 'CameraCaptureScreen'],
-    ['TaxAppView', 'open_camera', 'CameraCaptureScreen'],
-    ['StaffAppView', 'open_camera_ocr', 'WaterMeterOCR'],
-    ['AppView', 'open_camera_ocr', null],
-    ['WebPageView', 'open_camera', null],
-  ])('%s on "%s" opens %s', (host, type, opened) => {
-    const { web } = show(host);
-    send(web(), { type });
-    expect(stackNames()).toEqual(opened ? [host, opened] : [host]);
+  it('AppView on "open_camera" opens CameraCaptureScreen', () => {
+    const { web } = show('AppView');
+    send(web(), { type: 'open_camera' });
+    expect(stackNames()).toEqual(['AppView', 'CameraCaptureScreen']);
   });
 });
 

@@ -1,9 +1,9 @@
 /**
  * The parts of a page host that live as long as the host: its loading overlay and grace time,
  * the result hooks of the camera screens, the reload after an absence and the back step through
- * the page's own history. Each is a hook of its own; HostedPage puts them together.
+ * the page's own history. Each is a hook of its own; useHostBinding puts them together.
  */
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 
 import { LOAD_GRACE_MS } from '@/config/config';
 import {
@@ -21,10 +21,12 @@ import { emptyResultHook, type ResultReceivers, setResultHook } from '@/bridge/r
 import { BACK_RANK } from '@/navigation/backChain';
 import { useBackStep } from '@/navigation/useBackStep';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
-import type { AppWebViewHandle } from '@/platform/webview/WebView';
+import type { PageFrameHandle } from '@/platform/webview/WebView';
 import { fnLoading, useAppDispatch } from '@/store';
 
-export type LoadingOverlay = {
+import { type OverlayEvent, overlayStart, overlayStep } from './overlay';
+
+export type OverlaySignals = {
   /** The page said it is ready ("load_success"). */
   pageReady(): void;
   /** A load has ended on a page that is (or is not) a back end's. */
@@ -34,101 +36,62 @@ export type LoadingOverlay = {
 };
 
 /**
- * The overlay a host raises when it is first shown and clears when it closes. While the host
- * waits for its page's first "load_success" and is in view, a page that cannot say it is ready
- * must not keep it up: it ends when a page elsewhere has loaded, when the load failed, and a grace
- * time after a back end's page has loaded. Once the wait is over (the page said it is ready, or
- * the host ended the overlay itself) the host ends no overlay again, so it never ends the overlay
- * of another request. Out of view the host ends nothing: the grace timer stops, and what a load
- * has left to do is done when the host is shown again.
+ * The loading overlay of a host (the rules are `overlayStep`'s): raised when the host is first
+ * shown as its profile says, cleared when it closes, with the grace time as a timer.
  */
 export function useLoadingOverlay(
   host: HostName,
   params: Readonly<Record<string, unknown>> | undefined,
   focused: boolean,
-): LoadingOverlay {
+): OverlaySignals {
   const dispatch = useAppDispatch();
   const [startParams] = useState(params);
-  const waiting = useRef(false);
-  /** Where the last load ended while the page has not said it is ready. */
-  const lastLoad = useRef<'none' | 'backend' | 'elsewhere'>('none');
+  const state = useRef(overlayStart(focused));
   const grace = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clearGrace = useCallback(() => {
-    if (grace.current !== null) clearTimeout(grace.current);
-    grace.current = null;
-  }, []);
-  const endWait = useCallback(() => {
-    waiting.current = false;
-    clearGrace();
-  }, [clearGrace]);
-  const armGrace = useCallback(() => {
-    clearGrace();
-    grace.current = setTimeout(() => {
-      grace.current = null;
-      if (!waiting.current) return;
-      waiting.current = false;
-      dispatch(fnLoading(false));
-    }, LOAD_GRACE_MS);
-  }, [clearGrace, dispatch]);
+  const feed = useMemo(() => {
+    const run = (event: OverlayEvent): void => {
+      const next = overlayStep(state.current, event);
+      state.current = next.state;
+      if (next.grace !== null && grace.current !== null) {
+        clearTimeout(grace.current);
+        grace.current = null;
+      }
+      if (next.grace === 'start') {
+        grace.current = setTimeout(() => {
+          grace.current = null;
+          run({ type: 'graceOver' });
+        }, LOAD_GRACE_MS);
+      }
+      if (next.loading !== null) dispatch(fnLoading(next.loading));
+    };
+    return run;
+  }, [dispatch]);
 
   useEffect(() => {
     const loading = initialLoading(host, startParams?.data);
     if (loading === null) return;
-    waiting.current = loading;
-    dispatch(fnLoading(loading));
-    return () => {
-      endWait();
-      dispatch(fnLoading(false));
-    };
-  }, [dispatch, host, startParams, endWait]);
+    feed({ type: 'shown', loading });
+    return () => feed({ type: 'closed' });
+  }, [feed, host, startParams]);
 
-  // Out of view the timer stops; back in view it runs again for a page that is still not ready.
-  const focusedRef = useRef(focused);
   useEffect(() => {
-    focusedRef.current = focused;
-    if (!focused) {
-      clearGrace();
-      return;
-    }
-    if (!waiting.current) return;
-    if (lastLoad.current === 'backend') armGrace();
-    if (lastLoad.current === 'elsewhere') {
-      endWait();
-      dispatch(fnLoading(false));
-    }
-  }, [focused, clearGrace, armGrace, endWait, dispatch]);
+    feed({ type: 'inView', inView: focused });
+  }, [feed, focused]);
 
-  const pageReady = useCallback(() => {
-    lastLoad.current = 'none';
-    endWait();
-  }, [endWait]);
-  const loadEnded = useCallback(
-    (onBackend: boolean) => {
-      lastLoad.current = onBackend ? 'backend' : 'elsewhere';
-      if (!waiting.current || !focusedRef.current) return;
-      if (onBackend) {
-        armGrace();
-        return;
-      }
-      endWait();
-      dispatch(fnLoading(false));
-    },
-    [armGrace, endWait, dispatch],
+  return useMemo(
+    () => ({
+      pageReady: () => feed({ type: 'pageReady' }),
+      loadEnded: (onBackend: boolean) => feed({ type: 'loadEnded', onBackend }),
+      loadFailed: () => feed({ type: 'loadFailed' }),
+    }),
+    [feed],
   );
-  const loadFailed = useCallback(() => {
-    // A failed load can no more say it is ready than a page elsewhere.
-    lastLoad.current = 'elsewhere';
-    if (!waiting.current || !focusedRef.current) return;
-    endWait();
-    dispatch(fnLoading(false));
-  }, [endWait, dispatch]);
-  return useMemo(() => ({ pageReady, loadEnded, loadFailed }), [pageReady, loadEnded, loadFailed]);
 }
 
 /** Reloads the page when the app comes back to the front after a long absence. */
 export function useReloadAfterAbsence(
   enabled: boolean,
-  webView: RefObject<AppWebViewHandle | null>,
+  webView: RefObject<PageFrameHandle | null>,
 ): void {
   useEffect(() => {
     if (!enabled) return;
@@ -194,7 +157,7 @@ export function useResultHooks(
 
 /** Back goes through the page's own history first, while `enabled` (the host is in view). */
 export function usePageBackStep(
-  webView: RefObject<AppWebViewHandle | null>,
+  webView: RefObject<PageFrameHandle | null>,
   enabled: boolean,
 ): void {
   useBackStep(

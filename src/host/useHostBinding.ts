@@ -1,13 +1,11 @@
 /**
- * What the seven page hosts share: a back end's page in the web view, signed in with the host's
- * token, and the web bridge as far as the host's row of the host tables (src/bridge/hosts.ts)
- * allows. Each host screen only works out its URL and hands it here.
+ * The binding of one page host: the page's signed source, and the bridge bound to the host's
+ * navigation, store and devices, as the host's row of the host profiles (src/bridge/hosts.ts)
+ * allows. What each message does is decided in src/bridge; the view only shows the frame.
  */
 import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { webViewLook } from '@/components/GlobalStyles';
 import { _API_URL, _TAX_API_URL } from '@/config/config';
 import {
   type BridgeEffects,
@@ -32,14 +30,13 @@ import {
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
 import { printInvoice, printReceipt } from '@/devices/printer';
 import type { NavigatorLike } from '@/navigation/safeNavigate';
-import type { RootStackParamList } from '@/navigation/routes';
-import AppWebView, {
-  type AppWebViewErrorEvent,
-  type AppWebViewHandle,
-  type AppWebViewLoadEndEvent,
-  type AppWebViewLoadStartEvent,
-  type AppWebViewMessageEvent,
-  type AppWebViewSource,
+import type {
+  PageFrameErrorEvent,
+  PageFrameHandle,
+  PageFrameLoadEndEvent,
+  PageFrameLoadStartEvent,
+  PageFrameMessageEvent,
+  PageFrameSource,
 } from '@/platform/webview/WebView';
 import { fnModal, fnSessionEnded, useAppDispatch, useAppSelector } from '@/store';
 
@@ -58,26 +55,14 @@ export type HostNavigation = NavigatorLike & {
   addListener?: (event: 'focus', listener: () => void) => () => void;
 };
 
-/**
- * The props of a host screen. The dashboard renders the three web app hosts inside itself with
- * its own navigation and route, so `route` and its parameters may be missing.
- */
-export type HostScreenProps<R extends keyof RootStackParamList> = {
-  navigation: HostNavigation;
-  route?: { params?: RootStackParamList[R] };
-};
-
 const BACKENDS: readonly string[] = [_API_URL, _TAX_API_URL];
-
-/** The web app hosts: back goes through their page's own history before it leaves them. */
-const PAGE_HISTORY_HOSTS: readonly HostName[] = ['AppView', 'TaxAppView', 'StaffAppView'];
 
 /**
  * `value` while the screen is shown; while it is hidden under another screen, the value it
  * had when last shown. A host under a screen that is about to rebuild the stack (a system or
  * profile switch) thus does not load the new page that its replacement will load anyway.
  */
-function useHeldWhileHidden<T>(value: T, shown: boolean): T {
+export function useHeldWhileHidden<T>(value: T, shown: boolean): T {
   const [held, setHeld] = useState(value);
   if (shown && held !== value) setHeld(value);
   return shown ? value : held;
@@ -92,69 +77,35 @@ function rootNavigation(navigation: HostNavigation): HostNavigation {
   return current;
 }
 
-export type HostedPageProps = {
-  host: HostName;
-  /** The page to load, or null when the host shows nothing. */
-  url: string | null;
-  navigation: HostNavigation;
-  /** The host's route parameters (`TaxAppView` reads `data.loading` from them when shown). */
-  params?: Readonly<Record<string, unknown>>;
-};
-
-/** A host's page, or nothing while it has no URL (no page is loaded, no overlay raised). */
-export function HostedPage(props: HostedPageProps) {
-  const url = useHeldWhileHidden(props.url, useIsFocused());
-  if (url === null) return null;
-  return <HostedWebView {...props} url={url} />;
-}
-
-function HostedWebView({ host, url, navigation, params }: HostedPageProps & { url: string }) {
-  const bridge = useWebAppHost(host, url, navigation, params);
-  // One busy indicator at a time: the app's overlay (hidden by its dialog) or the frame's own.
-  const overlayShown = useAppSelector((s) => s.loading && s.modal === null);
-  const signIn = useAppSelector((s) => s.token);
-  return (
-    <AppWebView
-      {...bridge}
-      look={webViewLook}
-      showLoading={!overlayShown}
-      onOpenOutside={(link) => void openLink(link)}
-      signIn={signIn}
-      style={styles.fill}
-      testID={`${host}-webview`}
-    />
-  );
-}
-
-export type WebAppHostBinding = {
-  ref: RefObject<AppWebViewHandle | null>;
-  source: AppWebViewSource;
-  onMessage: (event: AppWebViewMessageEvent) => void;
-  onLoadStart: (event: AppWebViewLoadStartEvent) => void;
-  onLoadEnd: (event: AppWebViewLoadEndEvent) => void;
-  onError: (event: AppWebViewErrorEvent) => void;
+export type HostBinding = {
+  ref: RefObject<PageFrameHandle | null>;
+  source: PageFrameSource;
+  onMessage: (event: PageFrameMessageEvent) => void;
+  onLoadStart: (event: PageFrameLoadStartEvent) => void;
+  onLoadEnd: (event: PageFrameLoadEndEvent) => void;
+  onError: (event: PageFrameErrorEvent) => void;
 };
 
 /**
- * The web view's props for one host showing `url`: the signed source (rebuilt only when the URL
- * or the host's token changes, so nothing else reloads the page), and the bridge bound to this
- * host's navigation, store and devices. What each message does is decided in src/bridge.
+ * The frame's props for one host showing `url`: the signed source (rebuilt only when the URL or
+ * the host's token changes, so nothing else reloads the page), and the bridge bound to this
+ * host's navigation, store and devices.
  */
-export function useWebAppHost(
+export function useHostBinding(
   host: HostName,
   url: string,
   navigation: HostNavigation,
   params?: Readonly<Record<string, unknown>>,
-): WebAppHostBinding {
+): HostBinding {
   const profile = HOST_PROFILES[host];
   const dispatch = useAppDispatch();
   const member = useAppSelector((s) => s.member);
   const token = useAppSelector((s) => s.token);
   const taxProfile = useAppSelector((s) => s.taxProfile);
-  const webView = useRef<AppWebViewHandle | null>(null);
+  const webView = useRef<PageFrameHandle | null>(null);
   const focused = useIsFocused();
 
-  usePageBackStep(webView, focused && PAGE_HISTORY_HOSTS.includes(host));
+  usePageBackStep(webView, focused && profile.pageHistory);
   const overlay = useLoadingOverlay(host, params, focused);
   useReloadAfterAbsence(profile.reloadAfterAbsence, webView);
 
@@ -170,7 +121,7 @@ export function useWebAppHost(
   useResultHooks(profile.resultHooks, navigation, reply);
 
   // The token goes only to the back end that issued it.
-  const signedSource = useMemo<AppWebViewSource>(() => {
+  const signedSource = useMemo<PageFrameSource>(() => {
     const headers = hostHeaders(host, url, {
       apiUrl: _API_URL,
       taxApiUrl: _TAX_API_URL,
@@ -201,7 +152,7 @@ export function useWebAppHost(
   );
 
   const onMessage = useCallback(
-    (event: AppWebViewMessageEvent) => {
+    (event: PageFrameMessageEvent) => {
       const message = receiveBridgeMessage(
         host,
         event.nativeEvent.data,
@@ -214,7 +165,7 @@ export function useWebAppHost(
   );
 
   // Which load carries the token: the first of each source.
-  const loads = useRef<{ source: AppWebViewSource; state: SignedLoads } | null>(null);
+  const loads = useRef<{ source: PageFrameSource; state: SignedLoads } | null>(null);
   const loadsOfSource = useCallback(() => {
     if (loads.current?.source !== source) {
       loads.current = { source, state: sourceSet(carriesToken(source.headers)) };
@@ -225,7 +176,7 @@ export function useWebAppHost(
   // The native web view reports the end of a failed load too, after its error.
   const loadFailed = useRef(false);
   const onLoadStart = useCallback(
-    (event: AppWebViewLoadStartEvent) => {
+    (event: PageFrameLoadStartEvent) => {
       loadFailed.current = false;
       const current = loadsOfSource();
       current.state = loadStarted(current.state);
@@ -234,7 +185,7 @@ export function useWebAppHost(
     [loadsOfSource],
   );
   const onLoadEnd = useCallback(
-    (event: AppWebViewLoadEndEvent) => {
+    (event: PageFrameLoadEndEvent) => {
       if (loadFailed.current) return;
       const shown = event.nativeEvent.url || url;
       pageUrl.current = pageLoadEnded(shown);
@@ -243,7 +194,7 @@ export function useWebAppHost(
     [url, overlay],
   );
   const onError = useCallback(
-    (event: AppWebViewErrorEvent) => {
+    (event: PageFrameErrorEvent) => {
       loadFailed.current = true;
       pageUrl.current = null;
       overlay.loadFailed();
@@ -257,5 +208,3 @@ export function useWebAppHost(
 
   return { ref: webView, source, onMessage, onLoadStart, onLoadEnd, onError };
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,8 +11,6 @@ import { originOf } from '@/platform/origin';
 import type { HostName } from './hosts';
 import { HOST_PROFILES } from './hosts';
 
-export { originOf };
-
 /**
  * The `Authorization` header for loading `url`: "Token <token>" when the URL's origin is the
  * origin of `backendBaseUrl` and a token is held, otherwise no header at all.
