@@ -14,6 +14,7 @@ const path = require('node:path');
 const LAYERS = {
   app: null,
   screens: [
+    'session',
     'components',
     'host',
     'bridge',
@@ -24,6 +25,7 @@ const LAYERS = {
     'config',
     'platform',
   ],
+  session: ['navigation', 'store', 'config', 'platform'],
   components: ['navigation', 'devices', 'forms', 'store', 'config', 'platform'],
   host: ['bridge', 'navigation', 'devices', 'store', 'config', 'platform'],
   bridge: ['navigation', 'devices', 'store', 'config', 'platform'],

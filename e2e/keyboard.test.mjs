@@ -169,7 +169,14 @@ test("the payer's drawer names its controls and marks the active profile", async
     ['button', 'true'],
     ['button', null],
   ]);
-  for (const name of ['โหลดใหม่', 'นายสมศักดิ์ ผู้ชำระ 0800000003', 'ปิดเมนู']) {
+  // The two profiles of one owner are told apart by name: each carries its address too.
+  for (const name of [
+    'โหลดใหม่',
+    'นายสมศักดิ์ ผู้ชำระ 0800000003',
+    'ปิดเมนู',
+    'นายสมศักดิ์ ผู้ชำระ 99/1 หมู่ 2 ต.บ้านสวน อ.เมือง จ.ชลบุรี',
+    'นายสมศักดิ์ ผู้ชำระ 12 ถ.ทุ่งนา ต.ทุ่งนา อ.บางละมุง จ.ชลบุรี',
+  ]) {
     assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
   }
   await context.close();

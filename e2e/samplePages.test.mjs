@@ -1,11 +1,22 @@
 // The reference back ends' sample pages as the web build shows them: the tax payer's payment
 // code is a picture that loads, the message log writes Thai in the Thai font the back end
 // serves (the machine has no Thai font of its own), and the notification page names the
-// platform.
+// platform. The staff page shows a scan's long text within a phone's width, its fields named in
+// Thai, and every page keeps its message log in a closed disclosure.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, hostedOnTop, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
+import {
+  ACCOUNTS,
+  API_URL,
+  clickInPage,
+  DEMO_PASSWORD,
+  hostedOnTop,
+  launchBrowser,
+  onTop,
+  openApp,
+  signIn,
+} from './harness.mjs';
 
 const TAX_HEADING = 'ภาษีที่ดินและสิ่งปลูกสร้าง ภาษีป้าย';
 const THAI_FONT = 'Noto Sans Thai';
@@ -63,6 +74,7 @@ test("the tax payer's page shows its payment code and a Thai message log", async
   // it has loaded, never in the monospace font alone, which has no Thai letters. Waited for:
   // every face the page declares loaded (one that cannot load fails here, with its reason),
   // then two frames drawn since, so that the row shows the fonts it is drawn with now.
+  await clickInPage(page, frame.locator('#bridge-log-box summary'));
   await frame.locator('#bridge-log').getByText('load_success').waitFor();
   await frame.locator('#bridge-log').evaluate(async (el) => {
     const doc = el.ownerDocument;
@@ -85,5 +97,47 @@ test('the notification page names the platform the app runs on', async () => {
   const frame = hostedOnTop(page);
   await frame.getByRole('heading', { name: 'การแจ้งเตือน' }).waitFor();
   assert.equal(await frame.locator('#platform').textContent(), 'web');
+  await context.close();
+});
+
+/** A token and member record of a demo account, through the back end's own API. */
+async function session(mobile) {
+  const post = await fetch(`${API_URL}/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: mobile, pass: DEMO_PASSWORD }),
+  }).then((r) => r.json());
+  const info = await fetch(`${API_URL}/user/info`, {
+    headers: { Authorization: `Token ${post.accessToken}` },
+  }).then((r) => r.json());
+  return { token: post.accessToken, member: info.data };
+}
+
+test("a scan's long text and the message log stay within a phone's width, in Thai", async () => {
+  const { token, member } = await session(ACCOUNTS.staff);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    extraHTTPHeaders: { Authorization: `Token ${token}` },
+  });
+  const page = await context.newPage();
+  const scanned = `${API_URL}/qr/${'x'.repeat(120)}`;
+  await page.goto(
+    `${API_URL}/app_view/${member.user_id}/${member.system_id}/_staff_/custom_action?platform=web` +
+      `&action=qr_scanner&action_data=${encodeURIComponent(scanned)}`,
+  );
+  await page.locator('#custom-action-data').getByText(scanned).waitFor();
+  // The fields are named in Thai; the log is there for trying the bridge, closed until opened.
+  const labels = await page.locator('#custom-action .row > span').allTextContents();
+  assert.deepEqual(labels, ['คำสั่ง', 'ข้อมูลที่ได้รับ']);
+  const log = page.locator('#bridge-log-box');
+  assert.equal(await log.evaluate((el) => el.open), false);
+  assert.equal(await page.locator('#bridge-log').isVisible(), false);
+  await page.locator('#bridge-log-box summary').click();
+  await page.locator('#bridge-log').getByText('load_success').waitFor();
+  const width = await page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    window: document.documentElement.clientWidth,
+  }));
+  assert.ok(width.page <= width.window, `the page is ${width.page} px wide in ${width.window}`);
   await context.close();
 });

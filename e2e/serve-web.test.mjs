@@ -43,8 +43,9 @@ test('scripts and fonts go out compressed and cacheable; index.html is revalidat
     assert.equal(font.headers['content-type'], 'font/ttf');
     assert.equal(font.headers['content-encoding'], 'br');
   }
-  // The app's own script (the page names the bundler's runtime and shared code before it).
-  const script = /<script src="([^"]+\/index-[0-9a-f]{32}\.js)"/.exec(html)[1];
+  // The app's own script (the page names the bundler's runtime and shared code before it, for
+  // its loader to ask for once the first frame is drawn).
+  const script = /"([^"]+\/index-[0-9a-f]{32}\.js)"/.exec(html)[1];
 
   const plain = await get(script);
   assert.equal(plain.headers['content-encoding'], undefined);

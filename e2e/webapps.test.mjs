@@ -48,9 +48,10 @@ async function recordLoads(context) {
  * end of the page) has run, and a click before that is lost. The script logs "load_success".
  */
 async function pageLive(page, heading = LANDING) {
+  // (The log sits in a closed disclosure: its rows are there unseen.)
   const frame = hostedOnTop(page);
   await frame.getByRole('heading', { name: heading }).waitFor();
-  await frame.locator('#bridge-log').getByText('load_success').waitFor();
+  await frame.locator('#bridge-log').getByText('load_success').waitFor({ state: 'attached' });
 }
 
 async function payerApp(options) {
@@ -72,7 +73,10 @@ test("the payer's web app loads signed in and its device buttons work through th
   assert.equal(loads.length, 1);
   assert.match(loads[0].url, /\/app_view\/\d+\/\d+\/\d+\/landing\?platform=web$/);
   assert.match(loads[0].authorization ?? '', /^Token \S+$/);
-  await frame.locator('#bridge-log').getByText('"type":"load_success"').waitFor();
+  await frame
+    .locator('#bridge-log')
+    .getByText('"type":"load_success"')
+    .waitFor({ state: 'attached' });
   await page.getByText(LOADING).waitFor({ state: 'hidden' });
 
   // "alert": the app's own dialog shows the page's descriptor.
@@ -84,7 +88,10 @@ test("the payer's web app loads signed in and its device buttons work through th
 
   // "get_location": the position comes back as "location_success".
   await clickInPage(page, frame.locator('#btn-location'));
-  await frame.locator('#bridge-log').getByText('"type":"location_success"').waitFor();
+  await frame
+    .locator('#bridge-log')
+    .getByText('"type":"location_success"')
+    .waitFor({ state: 'attached' });
   await frame.locator('#location-result').getByText('ละติจูด 13.75, ลองจิจูด 100.5').waitFor();
 
   // "print_invoice": the virtual printer shows the printout; the page gets no reply.

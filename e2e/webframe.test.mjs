@@ -196,7 +196,10 @@ describe('the app shows the payer web app in its frame', () => {
     const framed = hostedOnTop(page);
     await framed.getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();
     // Page to app: "load_success" went out and the app took the loading overlay away.
-    await framed.locator('#bridge-log').getByText('"type":"load_success"').waitFor();
+    await framed
+      .locator('#bridge-log')
+      .getByText('"type":"load_success"')
+      .waitFor({ state: 'attached' });
 
     // Page to app and back: the location request is answered with the position.
     await clickInPage(page, framed.locator('#btn-location'));

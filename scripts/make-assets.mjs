@@ -113,7 +113,11 @@ const files = {
   // Android draws a notification icon from its alpha channel only: a white mark on clear.
   'assets/notification-icon.png': png(96, 96, emblem(96, CLEAR, WHITE)),
   'assets/splash.png': png(400, 400, emblem(400, GREEN, WHITE)),
+  // The start screen draws the logo 300 units wide: sharp on screens of two and three device
+  // pixels a unit too (the bundler picks the file for the screen).
   'assets/images/logo.png': png(300, 300, emblem(300, GREEN, WHITE)),
+  'assets/images/logo@2x.png': png(600, 600, emblem(600, GREEN, WHITE)),
+  'assets/images/logo@3x.png': png(900, 900, emblem(900, GREEN, WHITE)),
   'assets/images/payer-yes.png': png(200, 200, picture(200, GREEN, tick)),
   'assets/images/payer-no.png': png(200, 200, picture(200, RED, cross)),
   'assets/images/connect-qr.png': png(200, 200, picture(200, GREEN, qr)),
@@ -134,6 +138,8 @@ const files = {
     emblem(180, GREEN, WHITE, { fullBleed: true }),
   ),
   'public/icons/logo.png': png(300, 300, emblem(300, GREEN, WHITE)),
+  'public/icons/logo@2x.png': png(600, 600, emblem(600, GREEN, WHITE)),
+  'public/icons/logo@3x.png': png(900, 900, emblem(900, GREEN, WHITE)),
 };
 for (const [name, data] of Object.entries(files)) {
   writeFileSync(name, data);

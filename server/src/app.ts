@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildAssets } from './assets';
+import { compressReply } from './compress';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { backendOrigin, listenerOrigin, type Ctx, type Side } from './context';
 import { openDatabase, purgeExpired } from './db';
@@ -105,6 +106,8 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
     }
     return payload;
   });
+  // After the page's policy is in it.
+  app.addHook('onSend', compressReply);
 
   app.setErrorHandler((err: FastifyError | Refusal | PageRefusal, req, reply) => {
     if (err instanceof Refusal) {

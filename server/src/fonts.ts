@@ -3,6 +3,8 @@ import { createRequire } from 'node:module';
 
 import type { FastifyInstance } from 'fastify';
 
+import { cacheForVersion, contentVersion } from './assets';
+
 /**
  * The Thai font of the hosted pages, served by each back end so that a page reads the same on
  * a machine without Thai system fonts. The files come with the app's own font package.
@@ -28,16 +30,26 @@ function load(): Map<string, Buffer> {
 
 export const FONT_PATH = '/api/people/static/fonts/';
 
+const fonts = load();
+
+/** The address of a font file as the pages name it: with its version, so kept for good. */
+export function fontUrl(name: string): string {
+  const font = fonts.get(name);
+  return `${FONT_PATH}${name}${font ? `?v=${contentVersion(font)}` : ''}`;
+}
+
 export function registerFonts(app: FastifyInstance): void {
-  const fonts = load();
-  app.get<{ Params: { name: string } }>(`${FONT_PATH}:name`, async (req, reply) => {
-    const font = fonts.get(req.params.name);
-    if (!font) return reply.code(404).send({ status: 404, data: null, message: 'ไม่พบแบบอักษร' });
-    // Pages run in a sandboxed frame with an opaque origin: fonts must be readable from any origin.
-    return reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Cache-Control', 'public, max-age=86400')
-      .type('font/ttf')
-      .send(font);
-  });
+  app.get<{ Params: { name: string }; Querystring: { v?: string } }>(
+    `${FONT_PATH}:name`,
+    async (req, reply) => {
+      const font = fonts.get(req.params.name);
+      if (!font) return reply.code(404).send({ status: 404, data: null, message: 'ไม่พบแบบอักษร' });
+      // Pages run in a sandboxed frame with an opaque origin: fonts must be readable from any origin.
+      return reply
+        .header('Access-Control-Allow-Origin', '*')
+        .header('Cache-Control', cacheForVersion(font, req.query.v, 'public, max-age=86400'))
+        .type('font/ttf')
+        .send(font);
+    },
+  );
 }

@@ -2,6 +2,7 @@
 // dashboard lists, and the rules that decide which payer records a user may reach.
 import type { FastifyRequest } from 'fastify';
 
+import { contentVersion } from './assets';
 import { taxTokenFor, type Session } from './auth';
 import { apiBase, type Ctx, type Side } from './context';
 import type {
@@ -243,7 +244,9 @@ export function taxMemberRecord(db: Db, member: TaxMemberRow, user: UserRow): Ta
 }
 
 export function logoUrl(ctx: Ctx, req: FastifyRequest, side: Side, logo: string): string {
-  return `${apiBase(ctx, req, side, 'default')}/static/${logo}`;
+  const image = ctx.assets.get(logo);
+  const version = image ? `?v=${contentVersion(image)}` : '';
+  return `${apiBase(ctx, req, side, 'default')}/static/${logo}${version}`;
 }
 
 export function logoBase64(ctx: Ctx, logo: string): string {

@@ -116,7 +116,7 @@ describe('sample pages', () => {
     const faces = [...page.matchAll(/@font-face\{([^}]*)\}/g)].map(([, body = '']) => body);
     const face = faces.find((body) => body.includes(`font-family:"${first}"`));
     assert.ok(face, `a face for "${first}"`);
-    assert.match(face, /src:url\([^)]*NotoSansThai-Regular\.ttf\)/);
+    assert.match(face, /src:url\([^)]*NotoSansThai-Regular\.ttf(\?v=[0-9a-f]+)?\)/);
     assert.match(face, /unicode-range:U\+0E00-0E7F/);
     assert.match(log, /monospace/);
   });

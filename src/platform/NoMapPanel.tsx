@@ -83,6 +83,8 @@ const styles = StyleSheet.create({
   label: { width: 70, fontFamily: 'NotoSansThai_400Regular', color: '#555' },
   input: {
     flex: 1,
+    // A browser's text field is about twenty characters wide by itself: narrowed with the row.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: '#ccc',
     borderRadius: 4,

@@ -3,6 +3,7 @@
 // window.appInjectScript the other way).
 import { createHash } from 'node:crypto';
 
+import { fontUrl } from '../fonts';
 import { textOn } from './contrast';
 
 export function esc(value: unknown): string {
@@ -50,18 +51,19 @@ export interface PageOptions {
  * font: Thai that reached the served font only as a fallback behind the monospace font was drawn
  * before that font arrived and, on a slow machine, was not always drawn again once it had.
  */
-const STYLE = `@font-face{font-family:"Noto Sans Thai";font-weight:400;src:url(/api/people/static/fonts/NotoSansThai-Regular.ttf) format("truetype")}
-@font-face{font-family:"Noto Sans Thai";font-weight:700;src:url(/api/people/static/fonts/NotoSansThai-Bold.ttf) format("truetype")}
-@font-face{font-family:"Thai letters";font-weight:400;src:url(/api/people/static/fonts/NotoSansThai-Regular.ttf) format("truetype");unicode-range:U+0E00-0E7F}
+const STYLE = `@font-face{font-family:"Noto Sans Thai";font-weight:400;src:url(${fontUrl('NotoSansThai-Regular.ttf')}) format("truetype")}
+@font-face{font-family:"Noto Sans Thai";font-weight:700;src:url(${fontUrl('NotoSansThai-Bold.ttf')}) format("truetype")}
+@font-face{font-family:"Thai letters";font-weight:400;src:url(${fontUrl('NotoSansThai-Regular.ttf')}) format("truetype");unicode-range:U+0E00-0E7F}
 
 *{box-sizing:border-box}
 body{margin:0;font-family:"Noto Sans Thai",Tahoma,sans-serif;color:#555;background:#f4f6f2;font-size:15px}
-main{max-width:640px;margin:0 auto;padding:12px}
+main{max-width:640px;margin:0 auto;padding:12px;overflow-wrap:anywhere}
 h1{font-size:20px;color:#337A00;margin:8px 0 12px}
 h2{font-size:17px;color:#333;margin:16px 0 8px}
 .card{background:#fff;border-radius:10px;padding:12px 14px;margin:10px 0;box-shadow:0 1px 3px rgba(0,0,0,.12)}
 .row{display:flex;justify-content:space-between;gap:8px;padding:6px 0;border-bottom:1px solid #eee}
 .row:last-child{border-bottom:0}
+.row>*{min-width:0}
 .muted{color:#666;font-size:13px}
 .badge{display:inline-block;border-radius:10px;padding:1px 8px;color:#fff;font-size:12px}
 .paid{background:#337A00}.unpaid{background:#B71C1C}
@@ -79,6 +81,8 @@ img.thumb{max-width:100%;max-height:220px;display:block;margin:6px 0;border:1px 
 #bridge-log{font-family:"Thai letters",monospace,"Noto Sans Thai",sans-serif;font-size:12px;background:#222;color:#b9f6ca;border-radius:8px;padding:8px;
   max-height:240px;overflow:auto;white-space:pre-wrap;word-break:break-all}
 #bridge-log .in{color:#ffe082}
+details.log{margin:16px 0 8px}
+details.log summary{font-size:17px;font-weight:700;color:#333;cursor:pointer;padding:4px 0}
 `;
 
 // Runs in the page. Plain ES5 so that older Android web views run it too.
@@ -182,7 +186,8 @@ export function renderPage(opts: PageOptions): string {
   const log =
     opts.showLog === false
       ? ''
-      : `<h2>ข้อความระหว่างหน้านี้กับแอป</h2><div id="bridge-log" aria-live="polite"></div>`;
+      : // For trying the bridge: closed until opened, residents need not read it.
+        `<details class="log" id="bridge-log-box"><summary>ข้อความระหว่างหน้านี้กับแอป</summary><div id="bridge-log" aria-live="polite"></div></details>`;
   return `<!DOCTYPE html>
 <html lang="th">
 <head>

@@ -308,8 +308,8 @@ ${device.html}
       const action = typeof query.action === 'string' ? query.action : '';
       const actionData = typeof query.action_data === 'string' ? query.action_data : '';
       customHtml = `<div class="card" id="custom-action"><h2>คำสั่งที่ได้รับ</h2>
-<div class="row"><span>action</span><b id="custom-action-name">${esc(action)}</b></div>
-<div class="row"><span>action_data</span><b id="custom-action-data">${esc(actionData)}</b></div>`;
+<div class="row"><span>คำสั่ง</span><b id="custom-action-name">${esc(action)}</b></div>
+<div class="row"><span>ข้อมูลที่ได้รับ</span><b id="custom-action-data">${esc(actionData)}</b></div>`;
       if (action === 'qr_scanner') {
         // Failed lookups count per user and per client address as on the resident's side (same
         // counters and limits), so that a staff account cannot be used to find payer records by

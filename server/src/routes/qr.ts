@@ -2,6 +2,7 @@
 // addresses that such codes and the payment pictures point to.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { cacheForVersion } from '../assets';
 import { newGuid, newToken, sha256 } from '../auth';
 import { acceptedDefaultOrigins, type Ctx, type Side } from '../context';
 import type { BillRow, Db, OwnerRow, RequestRow, SystemRow, UserRow } from '../db';
@@ -56,10 +57,10 @@ function qrRefusal(qr: QrText) {
   return notFound(QR_MSG.notFound);
 }
 
-function sendPng(reply: FastifyReply, png: Buffer) {
+function sendPng(reply: FastifyReply, png: Buffer, cache = 'public, max-age=3600') {
   return reply
     .header('content-type', 'image/png')
-    .header('cache-control', 'public, max-age=3600')
+    .header('cache-control', cache)
     .header('x-content-type-options', 'nosniff')
     .send(png);
 }
@@ -187,13 +188,13 @@ export function registerQrRoutes(app: FastifyInstance, ctx: Ctx, side: Side): vo
     },
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get<{ Params: { name: string }; Querystring: { v?: string } }>(
     '/static/:name',
     { config: { image: true } },
     async (req, reply) => {
       const asset = ctx.assets.get(req.params.name);
       if (!asset) return reply.code(404).send(notFound().toEnvelope());
-      return sendPng(reply, asset);
+      return sendPng(reply, asset, cacheForVersion(asset, req.query.v, 'public, max-age=3600'));
     },
   );
 }

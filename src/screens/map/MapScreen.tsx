@@ -251,7 +251,7 @@ function MapButton({ testID, icon, label, onPress, primary, disabled }: MapButto
       onPress={onPress}
       style={[styles.button, primary && styles.buttonPrimary, disabled && styles.buttonDisabled]}
     >
-      <Ionicons name={icon} size={20} color={colour} />
+      <Ionicons name={icon} size={20} color={colour} style={styles.buttonIcon} />
       <TextBold style={[styles.buttonText, { color: colour }]}>{label}</TextBold>
     </Pressable>
   );
@@ -284,9 +284,16 @@ const styles = StyleSheet.create({
   hintText: { flexShrink: 1, fontSize: 14 },
   map: { flex: 1 },
   pinCoords: { fontSize: 13, textAlign: 'center', paddingTop: 6 },
-  buttonRow: { flexDirection: 'row', padding: 10, gap: 8 },
+  // Equal shares of the row while the buttons fit side by side; in a window too narrow for
+  // them (a browser zoomed to 200 %) a button never gets narrower than its icon and the words
+  // of its label ('auto': their own width, in the browser), and the others wrap to a new row.
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', padding: 10, gap: 8 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 'auto',
+    paddingHorizontal: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -299,5 +306,6 @@ const styles = StyleSheet.create({
   },
   buttonPrimary: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { fontSize: 14 },
+  buttonIcon: { flexShrink: 0 },
+  buttonText: { fontSize: 14, flexShrink: 1, textAlign: 'center' },
 });

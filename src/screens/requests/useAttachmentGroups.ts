@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { resetSafely, type NavigatorLike } from '@/navigation/safeNavigate';
 import { useLeaveGuard } from '@/navigation/useLeaveGuard';
@@ -205,20 +205,3 @@ export function useAttachmentGroups(config: AttachmentConfig) {
 
 /** The groups and the operations an attachment screen's body works with. */
 export type AttachmentGroupsState = ReturnType<typeof useAttachmentGroups>;
-
-/**
- * Calls `apply` when `value` changes from what it was when the screen opened: the arrival of a
- * load's answer, not an earlier answer already in the store.
- */
-export function useOnArrival<T>(value: T, apply: (value: T) => void): void {
-  const seen = useRef(value);
-  const applyRef = useRef(apply);
-  useEffect(() => {
-    applyRef.current = apply;
-  });
-  useEffect(() => {
-    if (value === seen.current) return;
-    seen.current = value;
-    applyRef.current(value);
-  }, [value]);
-}
