@@ -1,5 +1,4 @@
 import {
-  HOST_NAMES,
   type HostName,
   handles,
   initialLoading,
@@ -12,6 +11,9 @@ import {
 import { isStackRoute } from '@/navigation/routeTable';
 
 import { BRIDGE_KINDS } from './message';
+
+/** Every host, in the order of their profiles. */
+const HOST_NAMES = Object.keys(HOST_PROFILES) as HostName[];
 
 // Columns: AppView, TaxAppView, StaffAppView, WebPageView, SystemRequest, TaxSystemRequest,
 // TaxSystemRequestDetail.

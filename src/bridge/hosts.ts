@@ -22,16 +22,6 @@ export type HostName = Extract<
   | 'TaxSystemRequestDetail'
 >;
 
-export const HOST_NAMES: readonly HostName[] = [
-  'AppView',
-  'TaxAppView',
-  'StaffAppView',
-  'WebPageView',
-  'SystemRequest',
-  'TaxSystemRequest',
-  'TaxSystemRequestDetail',
-];
-
 export type ResultHook = '__APPVIEW_SET_BASE64' | '__APPVIEW_SET_OCR';
 
 /** Whether a host raises the loading overlay when it is first shown. */

@@ -11,11 +11,6 @@ export function wellFormedText(text: string): string {
   return text.replace(LONE_SURROGATE, '\uFFFD');
 }
 
-/** Whether the text holds no lone surrogate. */
-export function isWellFormedText(text: string): boolean {
-  return !new RegExp(LONE_SURROGATE.source).test(text);
-}
-
 /**
  * Records and lists nested deeper than this are cut off (replaced by null): nothing a screen
  * takes as a parameter is nested so deep, and deeper page input must not reach code that walks
