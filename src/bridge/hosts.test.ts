@@ -8,7 +8,7 @@ import {
   redirectTarget,
   resetStack,
 } from './hosts';
-import { isStackRoute } from '@/navigation/routeTable';
+import { isStackRoute } from '@/routes/routeTable';
 
 import { BRIDGE_KINDS } from './message';
 

@@ -4,8 +4,8 @@
  * and never asks which host it serves.
  */
 import type { PrintFlavour } from '@/devices/printer/types';
-import type { StackRouteName } from '@/navigation/routeTable';
-import { isRecord } from '@/store/isRecord';
+import type { StackRouteName } from '@/routes/routeTable';
+import { isRecord } from '@/lib/isRecord';
 
 import type { BridgeKind } from './message';
 import { isBridgeKind } from './message';

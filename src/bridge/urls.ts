@@ -6,7 +6,7 @@
  * Member fields and route parameters are inserted as they stand; only the query pairs of a
  * staff custom action are percent-encoded.
  */
-import { isRecord } from '@/store/isRecord';
+import { isRecord } from '@/lib/isRecord';
 
 /** The default account's member record, as far as the URLs use it. */
 export interface UrlMember {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { NavigatorLike } from '@/navigation/safeNavigate';
+import type { NavigatorLike } from '@/routes/safeNavigate';
 import type { RootState } from '@/store';
 
 /** A navigator that can replace the stack by Home. */

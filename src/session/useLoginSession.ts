@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import { storeData } from '@/config/storage';
+import { storeData } from '@/platform/savedData';
 import { fnAfterLogin, fnLogout, useAppDispatch } from '@/store';
 
 import {

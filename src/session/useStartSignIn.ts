@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getData } from '@/config/storage';
-import type { RestoredRoute } from '@/navigation/addresses';
-import { takePendingRestore } from '@/navigation/pendingRestore';
-import { resetRoutes } from '@/navigation/safeNavigate';
+import { getData } from '@/platform/savedData';
+import type { RestoredRoute } from '@/routes/addresses';
+import { takePendingRestore } from '@/routes/pendingRestore';
+import { resetRoutes } from '@/routes/safeNavigate';
 import { fnAfterLogin, useAppDispatch } from '@/store';
 
 import {

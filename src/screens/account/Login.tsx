@@ -6,7 +6,7 @@ import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
 import { LOGIN_FORM } from '@/forms/account';
 import { useForm } from '@/forms/useForm';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { useLoginSession } from '@/session/useLoginSession';
 import { fnLogin, useAppDispatch, useAppSelector } from '@/store';
 

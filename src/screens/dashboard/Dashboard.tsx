@@ -2,14 +2,14 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { notiNavigate } from '@/navigation/notiTarget';
-import { getPushToken } from '@/config/storage';
+import { notiNavigate } from '@/routes/notiTarget';
+import { getPushToken } from '@/platform/savedData';
 import { fitWidth } from '@/components/fitWidth';
 import { useOnChange } from '@/components/useOnArrival';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
-import type { DrawerParamList } from '@/navigation/routes';
-import { routeIncompleteDialog } from '@/navigation/safeNavigate';
+import type { DrawerParamList } from '@/routes/routes';
+import { routeIncompleteDialog } from '@/routes/safeNavigate';
 import AppView from '@/screens/webapps/AppView';
 import StaffAppView from '@/screens/webapps/StaffAppView';
 import TaxAppView from '@/screens/webapps/TaxAppView';

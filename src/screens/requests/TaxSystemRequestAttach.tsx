@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { _TAX_API_URL } from '@/config/config';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { fnTaxLoadSystemRequestAttach, useAppDispatch, useAppSelector } from '@/store';
 import { useOnArrival } from '@/components/useOnArrival';
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { resetSafely, type NavigatorLike } from '@/navigation/safeNavigate';
-import { useLeaveGuard } from '@/navigation/useLeaveGuard';
+import { resetSafely, type NavigatorLike } from '@/routes/safeNavigate';
+import { useLeaveGuard } from '@/routes/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
 import {
   pickFromGallery,
@@ -11,7 +11,7 @@ import {
   takePhoto,
   type PickOptions,
 } from '@/platform/imagePicker';
-import { NotAnImageError } from '@/platform/photoSize';
+import { NotAnImageError } from '@/lib/photoSize';
 import { postMultipart } from '@/platform/upload';
 import { fnSessionEnded, useAppDispatch } from '@/store';
 import { carriesToken } from '@/store/session';
@@ -21,7 +21,7 @@ import {
   emptyGroups,
   missingPhoto,
   readUploadAnswer,
-  removeImage,
+  withoutImage,
   uploadParts,
   UPLOAD_TEXTS,
   type AttachmentGroups,
@@ -140,8 +140,8 @@ export function useAttachmentGroups(config: AttachmentConfig) {
     }
   };
 
-  const removePhoto = (group: GroupName, item: AttachmentItem) => {
-    setGroups((state) => removeImage(state, group, item));
+  const removeImage = (group: GroupName, item: AttachmentItem) => {
+    setGroups((state) => withoutImage(state, group, item));
     setUnsent(true);
   };
 
@@ -198,7 +198,7 @@ export function useAttachmentGroups(config: AttachmentConfig) {
     disabledSubmit,
     showImagePicker,
     openCamera,
-    removeImage: removePhoto,
+    removeImage,
     sendRequest,
   };
 }

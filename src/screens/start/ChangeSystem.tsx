@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useOnChange } from '@/components/useOnArrival';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { fnAfterLogin, useAppDispatch, useAppSelector } from '@/store';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangeSystem'>;

@@ -6,7 +6,7 @@ import { fitWidth } from '@/components/fitWidth';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import { logoForScreen, startLogoShown } from '@/platform/startLogo';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { useStartSignIn } from '@/session/useStartSignIn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Index'>;

@@ -13,9 +13,9 @@ import {
 } from '@/bridge';
 import { deliverOcr, deliverPhoto } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
-import { navigationRef } from '@/navigation/navigationRef';
-import { openRoute } from '@/navigation/safeNavigate';
-import { wellFormedText } from '@/navigation/wellFormed';
+import { navigationRef } from '@/routes/navigationRef';
+import { openRoute } from '@/routes/safeNavigate';
+import { wellFormedText } from '@/routes/wellFormed';
 import { type AppState, fnModal, fnOnAppView, type Member, type TaxProfile } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import {
