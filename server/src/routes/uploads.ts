@@ -123,7 +123,15 @@ async function receiveForm(
         form.files.push(entry);
         const digest = createHash('sha256');
         part.file.on('data', (chunk: Buffer) => digest.update(chunk));
-        await pipeline(part.file, fs.createWriteStream(tmpPath));
+        const out = fs.createWriteStream(tmpPath);
+        try {
+          await pipeline(part.file, out);
+        } catch (err) {
+          // A broken body ends the copy while the file may still be being opened: wait until the
+          // stream has closed, so that `discard` finds the file and no late open leaves one.
+          if (!out.closed) await new Promise<void>((done) => out.once('close', () => done()));
+          throw err;
+        }
         entry.hash = digest.digest('hex');
         if (part.file.truncated) {
           problem = tooLarge();
