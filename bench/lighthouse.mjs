@@ -190,7 +190,10 @@ async function signedInHome(webUrl) {
       const report = result?.lhr;
       if (!report) throw new Error('lighthouse gave no report for /home');
       const f = figures(report, { practices: false });
-      const shifted = (report.audits['layout-shifts']?.details?.items ?? []).map(
+      const details = /** @type {{ items?: { node?: { snippet?: string }; score: number }[] }} */ (
+        report.audits['layout-shifts']?.details ?? {}
+      );
+      const shifted = (details.items ?? []).map(
         (i) => `${i.node?.snippet ?? '?'} ${i.score.toFixed(3)}`,
       );
       runs.push({ ...f, load, url: report.finalDisplayedUrl });
