@@ -137,6 +137,34 @@ function start(command, args, options) {
 }
 
 /**
+ * The layout shift of a trace by the frame it happened in (the page or a frame in it), as the
+ * layout shift score counts it (weighted by the frame's share of the viewport, input excepted),
+ * with the largest distance anything moved. Read from the trace itself: Lighthouse's own list
+ * names nodes of the page only, also for a shift inside a frame.
+ */
+function shiftsByFrame(events) {
+  const urls = new Map();
+  for (const e of events) {
+    if (e.name === 'FrameCommittedInBrowser' && e.args?.data?.frame) {
+      urls.set(e.args.data.frame, e.args.data.url);
+    }
+  }
+  /** @type {Map<string, { frame: string; score: number; distance: number }>} */
+  const byFrame = new Map();
+  for (const e of events) {
+    const data = e.name === 'LayoutShift' ? e.args?.data : undefined;
+    if (!data || data.had_recent_input) continue;
+    const main = data.is_main_frame;
+    const key = main ? 'the page' : `a frame (${urls.get(e.args.frame) ?? '?'})`;
+    const entry = byFrame.get(key) ?? { frame: key, score: 0, distance: 0 };
+    entry.score += data.weighted_score_delta ?? data.score ?? 0;
+    entry.distance = Math.max(entry.distance, data.frame_max_distance ?? 0);
+    byFrame.set(key, entry);
+  }
+  return [...byFrame.values()].filter((x) => x.score > 0);
+}
+
+/**
  * Lighthouse on the signed-in Home: the reference back end in a data folder of its own, one
  * Chromium whose profile signs in once through the app's own screens, then Lighthouse in that
  * browser on "/home". Lighthouse clears the service worker, its caches and the HTTP cache before
@@ -190,11 +218,8 @@ async function signedInHome(webUrl) {
       const report = result?.lhr;
       if (!report) throw new Error('lighthouse gave no report for /home');
       const f = figures(report, { practices: false });
-      const details = /** @type {{ items?: { node?: { snippet?: string }; score: number }[] }} */ (
-        report.audits['layout-shifts']?.details ?? {}
-      );
-      const shifted = (details.items ?? []).map(
-        (i) => `${i.node?.snippet ?? '?'} ${i.score.toFixed(3)}`,
+      const shifted = shiftsByFrame(result.artifacts.Trace.traceEvents).map(
+        (x) => `${x.frame} ${x.score.toFixed(3)} (moved up to ${x.distance} px)`,
       );
       runs.push({ ...f, load, url: report.finalDisplayedUrl });
       console.log(
