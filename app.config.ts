@@ -9,6 +9,7 @@ import {
   releaseProblems,
   releaseWarnings,
 } from './plugins/settings';
+import { APP_PERMISSIONS, BLOCKED_PERMISSIONS } from './plugins/permissions';
 import { withAndroidBuild } from './plugins/withAndroidBuild';
 import { USAGE_TEXTS, withIosBuild } from './plugins/withIosBuild';
 
@@ -34,18 +35,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'th.go.local.people',
-    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
-    // Added by libraries for features the app does not use (video with sound, overlays, reading
-    // the gallery: the app only adds the payment QR to it, and offers no gallery button here).
-    blockedPermissions: [
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_MEDIA_VIDEO',
-      'android.permission.READ_MEDIA_AUDIO',
-      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-      'android.permission.ACCESS_MEDIA_LOCATION',
-    ],
+    // The lists, with their reasons, are in plugins/permissions.js.
+    permissions: Object.keys(APP_PERMISSIONS),
+    blockedPermissions: [...BLOCKED_PERMISSIONS],
     ...(settings.googleServicesFile ? { googleServicesFile: settings.googleServicesFile } : {}),
     ...(settings.mapsApiKey ? { config: { googleMaps: { apiKey: settings.mapsApiKey } } } : {}),
   },

@@ -12,27 +12,31 @@ const path = require('node:path');
  * `@/folder/…`, `../folder/…`, `import()`, `require()`, in `.ts(x)` and `.js` files.
  */
 const LAYERS = {
-  app: null,
+  root: null,
   screens: [
+    'session',
     'components',
     'host',
     'bridge',
-    'navigation',
+    'routes',
     'devices',
     'forms',
     'store',
     'config',
     'platform',
+    'lib',
   ],
-  components: ['navigation', 'devices', 'forms', 'store', 'config', 'platform'],
-  host: ['bridge', 'navigation', 'devices', 'store', 'config', 'platform'],
-  bridge: ['navigation', 'devices', 'store', 'config', 'platform'],
-  navigation: ['store', 'config', 'platform'],
-  devices: ['store', 'config', 'platform'],
-  forms: ['store', 'config', 'platform'],
-  store: [],
-  config: ['platform'],
-  platform: [],
+  session: ['routes', 'store', 'config', 'platform', 'lib'],
+  components: ['routes', 'devices', 'forms', 'store', 'config', 'platform', 'lib'],
+  host: ['bridge', 'routes', 'devices', 'store', 'config', 'platform', 'lib'],
+  bridge: ['routes', 'devices', 'store', 'config', 'platform', 'lib'],
+  routes: ['store', 'config', 'platform', 'lib'],
+  devices: ['store', 'config', 'platform', 'lib'],
+  forms: ['store', 'config', 'platform', 'lib'],
+  store: ['lib'],
+  config: ['platform', 'lib'],
+  platform: ['lib'],
+  lib: [],
 };
 const CODE = ['js', 'jsx', 'cjs', 'mjs', 'ts', 'tsx'].map((ext) => `src/**/*.${ext}`);
 /** Tests, benchmarks and the helpers in `testing/` folders: they compose whole layers. */

@@ -17,6 +17,7 @@ const {
   withAppBuildGradle,
 } = require('expo/config-plugins');
 
+const { MAX_SDK } = require('./permissions');
 const { settingsRecord } = require('./settings');
 
 /**
@@ -27,14 +28,8 @@ const { settingsRecord } = require('./settings');
 
 const VIEW = 'android.intent.action.VIEW';
 
-/**
- * The last API level at which saving a picture to the gallery reads the shared storage:
- * expo-media-library's `createAssetAsync` copies the file there itself and looks it up in the
- * media store below Android 11 (API 30), and inserts it through the media store from 11 on. Its
- * check of the write permission below Android 13 keeps WRITE_EXTERNAL_STORAGE at the template's
- * API 32.
- */
-const READ_STORAGE_UNTIL = '29';
+/** The last API level at which saving a picture to the gallery reads the shared storage. */
+const READ_STORAGE_UNTIL = MAX_SDK['android.permission.READ_EXTERNAL_STORAGE'];
 
 /**
  * Limits READ_EXTERNAL_STORAGE to the Android versions on which saving to the gallery reads

@@ -22,32 +22,19 @@ const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const keep = process.argv.includes('--keep');
 
+/** @type {import('../plugins/permissions.js')} */
+const { APP_PERMISSIONS, BLOCKED_PERMISSIONS, MAX_SDK, PLUGIN_PERMISSIONS } = require(
+  join(root, 'plugins', 'permissions.js'),
+);
+
 /**
  * The permissions the main manifest may request once its `tools:node="remove"` entries are
- * taken away, each with the reason the app needs it. Library manifests add more in a Gradle
- * build (see README, "Native builds").
+ * taken away, each with the reason the app needs it: those the app asks for and those Expo's
+ * template and the libraries' plugins add. Library manifests add more in a Gradle build (see
+ * README, "Native builds").
  */
-const PERMISSIONS = {
-  'android.permission.INTERNET': 'the back ends and their web apps',
-  'android.permission.CAMERA': 'document photos, QR codes and meter readings',
-  'android.permission.ACCESS_COARSE_LOCATION': 'the location that hosted pages and the map ask for',
-  'android.permission.ACCESS_FINE_LOCATION': 'the home position set on the map',
-  'android.permission.VIBRATE': "the notification channel's vibration pattern",
-  'android.permission.READ_EXTERNAL_STORAGE':
-    'saving the payment QR to the gallery (Android 10 and older: the picture is copied into the shared folder and looked up in the media store)',
-  'android.permission.WRITE_EXTERNAL_STORAGE':
-    "saving the payment QR to the gallery (Android 12L and older: expo-media-library's createAssetAsync requires it granted there)",
-};
-/**
- * Permissions that only older Android versions may get, with the last API level that gets each.
- * expo-media-library's `requestPermissionsAsync(true)` asks for WRITE_EXTERNAL_STORAGE below
- * Android 13 and for nothing from 13 on; its `createAssetAsync` checks that grant below 13, and
- * copies the file itself (reading the media store back) only below Android 11.
- */
-const MAX_SDK = {
-  'android.permission.READ_EXTERNAL_STORAGE': '29',
-  'android.permission.WRITE_EXTERNAL_STORAGE': '32',
-};
+/** @type {Record<string, string>} */
+const PERMISSIONS = { ...APP_PERMISSIONS, ...PLUGIN_PERMISSIONS };
 
 const BASE_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
 
@@ -57,23 +44,10 @@ const BASE_SCHEMES = ['http', 'https', 'tel', 'mailto', 'sms', 'intent'];
  */
 const NOT_LINKED = ['expo-image'];
 
-/** Permissions of the libraries' manifests that the main manifest removes (app.config.ts). */
-const REMOVED_PERMISSIONS = [
-  // No call of the app reads the gallery on Android (the media library is asked for writing
-  // only, and the gallery button is not offered there).
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.ACCESS_MEDIA_LOCATION',
-];
-
 /**
  * Permissions that the autolinked modules' own manifests add beyond the main manifest's, with
  * the module and the reason. A module manifest's permission found nowhere here, in PERMISSIONS or
- * in REMOVED_PERMISSIONS fails the check.
+ * in BLOCKED_PERMISSIONS fails the check.
  */
 const MODULE_PERMISSIONS = {
   'android.permission.RECEIVE_BOOT_COMPLETED': [
@@ -346,12 +320,12 @@ function checkPermissions(manifest) {
       JSON.stringify(entry?.$ ?? null),
     );
   }
-  const kept = REMOVED_PERMISSIONS.filter(
+  const kept = BLOCKED_PERMISSIONS.filter(
     (name) => !entries.some((p) => p.$['android:name'] === name && p.$['tools:node'] === 'remove'),
   );
   check(
     kept.length === 0,
-    `the main manifest removes what the libraries add and the app never asks for (${REMOVED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')})`,
+    `the main manifest removes what the libraries add and the app never asks for (${BLOCKED_PERMISSIONS.map((p) => p.replace('android.permission.', '')).join(', ')})`,
     `not removed: ${kept.join(', ')}`,
   );
 }
@@ -444,7 +418,7 @@ async function checkLibraryManifests(modules) {
     }
   }
   const known = (name) =>
-    name in PERMISSIONS || REMOVED_PERMISSIONS.includes(name) || name in MODULE_PERMISSIONS;
+    name in PERMISSIONS || BLOCKED_PERMISSIONS.includes(name) || name in MODULE_PERMISSIONS;
   const unknownPermissions = permissions.filter(([name]) => !known(name));
   check(
     unknownPermissions.length === 0,
@@ -478,7 +452,7 @@ function printMergedList(modulePermissions, moduleExported) {
   };
   for (const [name, reason] of Object.entries(PERMISSIONS)) add(lines, name, 'app', reason);
   for (const [name, source] of modulePermissions) {
-    if (REMOVED_PERMISSIONS.includes(name)) continue;
+    if (BLOCKED_PERMISSIONS.includes(name)) continue;
     add(lines, name, source, PERMISSIONS[name] ?? MODULE_PERMISSIONS[name]?.[1]);
   }
   const components = new Map();

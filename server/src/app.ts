@@ -13,7 +13,7 @@ import { compressReply } from './compress';
 import { resolveSettings, type ServerOptions, type Settings } from './config';
 import { backendOrigin, listenerOrigin, type Ctx, type Side } from './context';
 import { openDatabase, purgeExpired } from './db';
-import { MSG, ok, PageRefusal, Refusal } from './envelope';
+import { MSG, PageRefusal, Refusal } from './envelope';
 import { removeUnrecorded } from './files';
 import { registerFonts } from './fonts';
 import { issuePageSession } from './pageSessions';
@@ -24,8 +24,8 @@ import { registerMisbehavingPages } from './pages/misbehaving';
 import { registerRequestPages } from './pages/requests';
 import { registerTaxPages } from './pages/tax';
 import { registerWebAppPages } from './pages/webapps';
-import { registerAccountRoutes, DEPARTMENTS, POSITIONS, TITLES } from './routes/account';
-import { caller } from './routes/guard';
+import { registerAccountRoutes } from './routes/account';
+import { registerReferenceLists } from './routes/account/lists';
 import { registerQrRoutes } from './routes/qr';
 import { registerUploadRoutes } from './routes/uploads';
 import { DEMO_QR_OWNER, isSeeded, seed, upgradeSeed } from './seed';
@@ -148,20 +148,7 @@ function build(ctx: Ctx, side: Side): FastifyInstance {
       } else {
         registerUploadRoutes(api, ctx, side);
         registerTaxPages(api, ctx);
-        api.get('/title', async (req) => {
-          caller(ctx, req, ['tax']);
-          return ok(TITLES.map((t, i) => ({ title_id: String(i + 1), title_name: t })));
-        });
-        api.get('/position', async (req) => {
-          caller(ctx, req, ['tax']);
-          return ok(POSITIONS.map((p, i) => ({ position_id: String(i + 1), position_name: p })));
-        });
-        api.get('/department', async (req) => {
-          caller(ctx, req, ['tax']);
-          return ok(
-            DEPARTMENTS.map((d, i) => ({ department_id: String(i + 1), department_name: d })),
-          );
-        });
+        registerReferenceLists(api, ctx, ['tax']);
       }
     },
     { prefix: API_PREFIX },

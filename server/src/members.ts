@@ -75,10 +75,6 @@ export function thaiDate(ms: number): string {
   );
 }
 
-export function getUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
 export function getSystem(db: Db, id: number | null | undefined): SystemRow | undefined {
   if (id === null || id === undefined) return undefined;
   return db.prepare('SELECT * FROM systems WHERE id = ?').get(id) as SystemRow | undefined;
@@ -87,6 +83,11 @@ export function getSystem(db: Db, id: number | null | undefined): SystemRow | un
 export function getOwner(db: Db, id: number | null | undefined): OwnerRow | undefined {
   if (id === null || id === undefined) return undefined;
   return db.prepare('SELECT * FROM owners WHERE id = ?').get(id) as OwnerRow | undefined;
+}
+
+/** Pins the home of a payer record on the map. */
+export function setHomeLocation(db: Db, ownerId: number, lat: number, lng: number): void {
+  db.prepare('UPDATE owners SET home_lat = ?, home_lng = ? WHERE id = ?').run(lat, lng, ownerId);
 }
 
 export function firstSystem(db: Db, kind: SystemKind): SystemRow | undefined {
@@ -122,6 +123,21 @@ export function approvedLink(
       "SELECT * FROM requests WHERE user_id = ? AND system_id = ? AND owner_id = ? AND status = 'APPROVED' ORDER BY created_at LIMIT 1",
     )
     .get(userId, systemId, ownerId) as RequestRow | undefined;
+}
+
+/** The user's approved request `guid` of a system of the kind, when it links a payer record. */
+export function approvedLinkByGuid(
+  db: Db,
+  userId: number,
+  guid: string,
+  kind: SystemKind,
+): RequestRow | undefined {
+  return db
+    .prepare(
+      `SELECT r.* FROM requests r JOIN systems s ON s.id = r.system_id
+       WHERE r.guid = ? AND r.user_id = ? AND r.status = 'APPROVED' AND r.owner_id IS NOT NULL AND s.kind = ?`,
+    )
+    .get(guid, userId, kind) as RequestRow | undefined;
 }
 
 export interface LinkRow extends RequestRow {

@@ -8,8 +8,11 @@ import {
 } from '@/store';
 
 import { type BridgeEffects, type BridgeSession, handleBridgeMessage } from './handlers';
-import { HOST_NAMES, type HostName } from './hosts';
+import { HOST_PROFILES, type HostName } from './hosts';
 import { BRIDGE_KINDS, type BridgeMessage } from './message';
+
+/** Every host, in the order of their profiles. */
+const HOST_NAMES = Object.keys(HOST_PROFILES) as HostName[];
 
 /** Effects that record what a handler asked for, in order, as [effect, ...arguments]. */
 function recorder(canGoBack = true) {

@@ -4,7 +4,7 @@
  * Nothing here touches React, navigation objects or a device: the host screen binds the effects.
  */
 import type { PrintFlavour } from '@/devices/printer/types';
-import type { StackRouteName } from '@/navigation/routeTable';
+import type { StackRouteName } from '@/routes/routeTable';
 import {
   type AppAction,
   fnGetNotiCount,
@@ -16,7 +16,7 @@ import {
   type TaxMember,
   type TaxProfile,
 } from '@/store';
-import { isRecord } from '@/store/isRecord';
+import { isRecord } from '@/lib/isRecord';
 
 import {
   HOST_PROFILES,

@@ -1,5 +1,4 @@
 import {
-  HOST_NAMES,
   type HostName,
   handles,
   initialLoading,
@@ -9,9 +8,12 @@ import {
   redirectTarget,
   resetStack,
 } from './hosts';
-import { isStackRoute } from '@/navigation/routeTable';
+import { isStackRoute } from '@/routes/routeTable';
 
 import { BRIDGE_KINDS } from './message';
+
+/** Every host, in the order of their profiles. */
+const HOST_NAMES = Object.keys(HOST_PROFILES) as HostName[];
 
 // Columns: AppView, TaxAppView, StaffAppView, WebPageView, SystemRequest, TaxSystemRequest,
 // TaxSystemRequestDetail.

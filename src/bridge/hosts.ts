@@ -4,8 +4,8 @@
  * and never asks which host it serves.
  */
 import type { PrintFlavour } from '@/devices/printer/types';
-import type { StackRouteName } from '@/navigation/routeTable';
-import { isRecord } from '@/store/isRecord';
+import type { StackRouteName } from '@/routes/routeTable';
+import { isRecord } from '@/lib/isRecord';
 
 import type { BridgeKind } from './message';
 import { isBridgeKind } from './message';
@@ -21,16 +21,6 @@ export type HostName = Extract<
   | 'TaxSystemRequest'
   | 'TaxSystemRequestDetail'
 >;
-
-export const HOST_NAMES: readonly HostName[] = [
-  'AppView',
-  'TaxAppView',
-  'StaffAppView',
-  'WebPageView',
-  'SystemRequest',
-  'TaxSystemRequest',
-  'TaxSystemRequestDetail',
-];
 
 export type ResultHook = '__APPVIEW_SET_BASE64' | '__APPVIEW_SET_OCR';
 

@@ -1,6 +1,9 @@
-import { HOST_NAMES, handles } from './hosts';
+import { HOST_PROFILES, handles, type HostName } from './hosts';
 import { parseBridgeMessage } from './message';
 import { receiveBridgeMessage } from './receive';
+
+/** Every host, in the order of their profiles. */
+const HOST_NAMES = Object.keys(HOST_PROFILES) as HostName[];
 
 describe('parseBridgeMessage', () => {
   it.each([

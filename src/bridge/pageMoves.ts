@@ -10,8 +10,8 @@ import {
   openRoute,
   resetRoutes,
   routeIncompleteDialog,
-} from '@/navigation/safeNavigate';
-import { asPageMove } from '@/navigation/useLeaveGuard';
+} from '@/routes/safeNavigate';
+import { asPageMove } from '@/routes/useLeaveGuard';
 import { type AppAction, fnModal } from '@/store';
 
 import type { BridgeEffects } from './handlers';

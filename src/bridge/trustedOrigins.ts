@@ -3,10 +3,10 @@
  * - a page load carries the user's token only to the back end that issued it;
  * - the bridge obeys only pages served by one of the two back ends.
  *
- * Origins are those of `platform/origin.ts`: a host with non-ASCII letters (an internationalised
+ * Origins are those of `lib/origin.ts`: a host with non-ASCII letters (an internationalised
  * domain name) has none, so such a page never receives a token nor drives the bridge.
  */
-import { originOf } from '@/platform/origin';
+import { originOf } from '@/lib/origin';
 
 import type { HostName } from './hosts';
 import { HOST_PROFILES } from './hosts';

@@ -2,7 +2,6 @@ import {
   appViewUrl,
   customActionQuery,
   encodeQueryComponent,
-  hostUrl,
   staffAppViewUrl,
   systemRequestUrl,
   taxAppViewUrl,
@@ -137,22 +136,6 @@ describe('a uri parameter and missing inputs', () => {
     ['TaxSystemRequestDetail without guid', taxSystemRequestDetailUrl({ taxApiUrl, taxMember })],
   ])('%s shows nothing', (_, actual) => {
     expect(actual).toBeNull();
-  });
-});
-
-describe('hostUrl', () => {
-  const input = { apiUrl, taxApiUrl, member, taxMember, os: 'android' };
-  it('routes each host to its builder with its route parameters', () => {
-    expect(hostUrl('AppView', input)).toBe(appViewUrl({ apiUrl, member, os: 'android' }));
-    expect(hostUrl('StaffAppView', { ...input, params: { customAction: { a: 'b' } } })).toMatch(
-      /custom_action\?platform=android&a=b$/,
-    );
-    expect(
-      hostUrl('WebPageView', { ...input, params: { type: 'notification', value: 'all' } }),
-    ).toBe('https://api.example.com/api/people/view/S1/33/notification/all');
-    expect(hostUrl('TaxSystemRequestDetail', { ...input, params: { guid: 'g' } })).toBe(
-      'https://tax.example.com/api/people/view/system_request/90?guid=g',
-    );
   });
 });
 

@@ -6,9 +6,7 @@
  * Member fields and route parameters are inserted as they stand; only the query pairs of a
  * staff custom action are percent-encoded.
  */
-import { isRecord } from '@/store/isRecord';
-
-import type { HostName } from './hosts';
+import { isRecord } from '@/lib/isRecord';
 
 /** The default account's member record, as far as the URLs use it. */
 export interface UrlMember {
@@ -238,59 +236,4 @@ export function taxSystemRequestDetailUrl({
   if (given(uri)) return uri;
   if (guid === undefined || guid === null) return null;
   return `${base(taxApiUrl)}/view/system_request/${text(taxMember.id)}?guid=${text(guid)}`;
-}
-
-export interface HostUrlInput {
-  apiUrl: string;
-  taxApiUrl: string;
-  /** The default account's member, or null when nobody is signed in. */
-  member: Maybe<UrlMember>;
-  /** The member record of `taxProfile`, or null when there is none. */
-  taxMember: Maybe<UrlTaxMember>;
-  /** The operating system's name ("android", "ios"). */
-  os: string;
-  /** The host's route parameters. */
-  params?: Maybe<Readonly<Record<string, unknown>>>;
-}
-
-/** The URL that `host` loads for its current inputs, or null when it shows nothing. */
-export function hostUrl(host: HostName, input: HostUrlInput): string | null {
-  const { apiUrl, taxApiUrl, member, taxMember, os } = input;
-  const p = input.params ?? {};
-  switch (host) {
-    case 'AppView':
-      return appViewUrl({ apiUrl, member, os, uri: p.uri });
-    case 'StaffAppView':
-      return staffAppViewUrl({ apiUrl, member, os, uri: p.uri, customAction: p.customAction });
-    case 'TaxAppView':
-      return taxAppViewUrl({ taxApiUrl, taxMember, os, uri: p.uri });
-    case 'WebPageView':
-      return webPageViewUrl({
-        apiUrl,
-        member,
-        uri: p.uri,
-        page: p.page,
-        type: p.type,
-        value: p.value,
-      });
-    case 'SystemRequest':
-      return systemRequestUrl({
-        apiUrl,
-        member,
-        uri: p.uri,
-        mode: p.mode,
-        guid: p.guid,
-        owner_id: p.owner_id,
-      });
-    case 'TaxSystemRequest':
-      return taxSystemRequestUrl({
-        apiUrl,
-        member,
-        uri: p.uri,
-        guid: p.guid,
-        owner_id: p.owner_id,
-      });
-    case 'TaxSystemRequestDetail':
-      return taxSystemRequestDetailUrl({ taxApiUrl, taxMember, uri: p.uri, guid: p.guid });
-  }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { DIALOG_TEXT_MAX } from '@/platform/dialogText';
+import { DIALOG_TEXT_MAX } from '@/lib/dialogText';
 import { fnLoading, fnModal } from '@/store';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';
 

@@ -1,12 +1,12 @@
 import { type RefObject, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type Text, View } from 'react-native';
 
-import { BACK_RANK } from '@/navigation/backChain';
-import type { AppNavigationRef } from '@/navigation/navigationRef';
-import { useBackStep } from '@/navigation/useBackStep';
-import { closeDialogNavigation } from '@/navigation/dialogNavigation';
-import { routeIncompleteDialog } from '@/navigation/safeNavigate';
-import { dialogText } from '@/platform/dialogText';
+import { BACK_RANK } from '@/routes/backChain';
+import type { AppNavigationRef } from '@/routes/navigationRef';
+import { useBackStep } from '@/routes/useBackStep';
+import { closeDialogNavigation } from '@/routes/dialogNavigation';
+import { routeIncompleteDialog } from '@/routes/safeNavigate';
+import { dialogText } from '@/lib/dialogText';
 import { fnModal, useAppDispatch, useAppSelector } from '@/store';
 
 import { useFocusWhenShown } from './focusWhenShown';

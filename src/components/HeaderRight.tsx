@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateSafely, type NavigatorLike } from '@/navigation/safeNavigate';
+import { navigateSafely, type NavigatorLike } from '@/routes/safeNavigate';
 import { useAppSelector } from '@/store';
 
 import { TextNormal } from './Text';

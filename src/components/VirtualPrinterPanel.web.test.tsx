@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import {
   clearVirtualPrinter,
-  getVirtualPrinterCalls,
+  getVirtualPrintout,
   virtualPrinter,
 } from '@/devices/printer/virtualPrinter';
 import { createAppStore, createHttpClient } from '@/store';
@@ -93,7 +93,8 @@ describe('VirtualPrinterPanel (web)', () => {
     act(() => page.byTestId('printer-close')?.click());
     await settle();
     expect(page.byTestId('virtual-printer')).toBeNull();
-    expect(getVirtualPrinterCalls()).toEqual([]);
+    // Closing tears the paper off: the next printout starts on an empty roll.
+    expect(getVirtualPrintout().lines).toEqual([]);
   });
 
   it('shows a printout made before it was mounted', async () => {

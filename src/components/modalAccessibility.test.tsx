@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/routes/navigationRef';
 import { createAppStore, createHttpClient, fnModal } from '@/store';
 
 import { AppComponents } from './AppComponents';

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { clearVirtualPrinter, virtualPrinter } from '@/devices/printer/virtualPrinter';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/routes/navigationRef';
 import { createAppStore, createHttpClient, fnModal } from '@/store';
 import { renderWeb } from '@/testing/renderWeb';
 

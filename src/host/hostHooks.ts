@@ -18,8 +18,8 @@ import {
   type ResultHook,
 } from '@/bridge';
 import { emptyResultHook, type ResultReceivers, setResultHook } from '@/bridge/resultHooks';
-import { BACK_RANK } from '@/navigation/backChain';
-import { useBackStep } from '@/navigation/useBackStep';
+import { BACK_RANK } from '@/routes/backChain';
+import { useBackStep } from '@/routes/useBackStep';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import type { PageFrameHandle } from '@/platform/webview/WebView';
 import { fnLoading, useAppDispatch } from '@/store';

@@ -29,7 +29,7 @@ import {
 } from '@/bridge';
 import { downloadAndSaveImage, openLink, reportLocation } from '@/bridge/deviceEffects';
 import { printInvoice, printReceipt } from '@/devices/printer';
-import type { NavigatorLike } from '@/navigation/safeNavigate';
+import type { NavigatorLike } from '@/routes/safeNavigate';
 import type {
   PageFrameErrorEvent,
   PageFrameHandle,

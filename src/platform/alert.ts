@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { dialogText } from './dialogText';
+import { dialogText } from '../lib/dialogText';
 
 import type { AlertButton, ConfirmAnswer } from './alertTypes';
 

@@ -1,5 +1,5 @@
 import { showAlert } from './alert';
-import { DIALOG_TEXT_MAX } from './dialogText';
+import { DIALOG_TEXT_MAX } from '../lib/dialogText';
 
 describe('the browser alert', () => {
   it('shows a huge title and message cut', () => {

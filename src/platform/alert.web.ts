@@ -1,4 +1,4 @@
-import { dialogText } from './dialogText';
+import { dialogText } from '../lib/dialogText';
 
 import type { AlertButton, ConfirmAnswer } from './alertTypes';
 

@@ -7,7 +7,7 @@ import {
 } from 'expo-file-system/legacy';
 import { createAssetAsync, requestPermissionsAsync } from 'expo-media-library/legacy';
 
-import { base64Bytes, headerValue, IMAGE_HEAD_BYTES, isImageDownload } from './imageCheck';
+import { base64Bytes, headerValue, IMAGE_HEAD_BYTES, isImageDownload } from '../lib/imageCheck';
 
 /** The file in the app's document directory that a saved image passes through. */
 export const GALLERY_IMAGE_FILE = 'qr-image.png';

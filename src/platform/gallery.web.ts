@@ -2,7 +2,7 @@
  * The browser has no gallery: saving an image downloads it as the file "qr-image.png", which
  * needs no permission. Only an image is saved; anything else fails.
  */
-import { IMAGE_HEAD_BYTES, isImageDownload } from './imageCheck';
+import { IMAGE_HEAD_BYTES, isImageDownload } from '../lib/imageCheck';
 
 export const GALLERY_IMAGE_FILE = 'qr-image.png';
 

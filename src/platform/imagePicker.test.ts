@@ -2,7 +2,7 @@ import { image } from '@/testing/native/imageManipulator';
 import { picker } from '@/testing/native/imagePicker';
 
 import { pickFromGallery, takePhoto } from './imagePicker';
-import { NotAnImageError, shrinkTo } from './photoSize';
+import { NotAnImageError, shrinkTo } from '../lib/photoSize';
 
 const manipulator = image;
 const mockImage = image;

@@ -14,7 +14,7 @@ import {
 } from 'expo-image-picker';
 
 import { scaleToJpeg } from './photoScale';
-import { NotAnImageError } from './photoSize';
+import { NotAnImageError } from '../lib/photoSize';
 
 /**
  * A picked photo: the location of its scaled JPEG file, that file's size, and whatever else

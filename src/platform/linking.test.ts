@@ -1,6 +1,6 @@
 import { linkOpener } from '@/testing/native/linking';
 
-import { type IntentAddress, parseIntentAddress } from './intentAddress';
+import { type IntentAddress, parseIntentAddress } from '../lib/intentAddress';
 import { openExternalLink } from './linking';
 
 const FALLBACK = 'https://bank.example/th/app?ref=42#top';

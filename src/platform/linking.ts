@@ -1,7 +1,7 @@
 /** Links that open outside the app. */
 import { Linking } from 'react-native';
 
-import { isIntentAddress, parseIntentAddress } from './intentAddress';
+import { isIntentAddress, parseIntentAddress } from '../lib/intentAddress';
 
 async function openIfHandled(url: string): Promise<boolean> {
   if (!(await Linking.canOpenURL(url))) return false;

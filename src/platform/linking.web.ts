@@ -1,7 +1,7 @@
 /** Links that open outside the app: in the browser, a new tab or the system's handler. */
 import { Linking } from 'react-native';
 
-import { linkTarget } from './linkTarget';
+import { linkTarget } from '../lib/linkTarget';
 
 /**
  * Opens `url` in the application that handles it; false when none can. The browser would open

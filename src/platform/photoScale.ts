@@ -5,7 +5,7 @@
 import { type ImageManipulatorContext, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 import { manipulate } from './imageManipulator';
-import { NotAnImageError, PHOTO_COMPRESS, shrinkTo } from './photoSize';
+import { NotAnImageError, PHOTO_COMPRESS, shrinkTo } from '../lib/photoSize';
 
 export type ScaledPhoto = { uri: string; width: number; height: number };
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createQueue } from './inTurn';
+import { createQueue } from '../lib/inTurn';
 
 // The keystore gives no promise about the order in which calls complete: a read issued after
 // a write (the emptied token after a logout) must see that write.

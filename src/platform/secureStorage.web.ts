@@ -4,7 +4,7 @@
  * written to localStorage. Script on the page can use the key but never read it out, and a
  * copy of localStorage alone reveals nothing.
  */
-import { createQueue } from './inTurn';
+import { createQueue } from '../lib/inTurn';
 
 const DB_NAME = 'app-secure-store';
 const STORE = 'keys';

@@ -8,7 +8,7 @@
  * Native's networking hands the native side only each file's location; the native side reads
  * the file from disk and streams it into the request.
  */
-import type { UploadPart } from './uploadParts';
+import type { UploadPart } from './uploadTypes';
 
 export type UploadReply = { status: number; text: string };
 

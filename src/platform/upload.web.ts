@@ -1,5 +1,5 @@
 /** Multipart uploads in the browser: each file location (blob:, data: or http) is read first. */
-import type { UploadPart } from './uploadParts';
+import type { UploadPart } from './uploadTypes';
 
 export type UploadReply = { status: number; text: string };
 

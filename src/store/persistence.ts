@@ -1,7 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { MEMBER_CHANGE_PASSWORD_SUCCESS, MEMBER_LOGOUT, MEMBER_SESSION_ENDED } from './actionTypes';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 import { _proofData } from './proofData';
 
 export type StoreData = (key: string, value: string) => Promise<void> | void;

@@ -1,5 +1,5 @@
 import { refusalDialog } from './dialogs';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 import type { ProofOutcome } from './types';
 
 /**

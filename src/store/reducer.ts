@@ -11,7 +11,7 @@ import {
   savedDialog,
   sessionEndedDialog,
 } from './dialogs';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 import { _proofData, isEnvelopeReply } from './proofData';
 import type {
   AppAction,

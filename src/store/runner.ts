@@ -2,7 +2,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import { fnSessionEnded } from './actions';
 import type { HttpClient } from './httpClient';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 import { endsSession } from './session';
 import type { HttpResponse, RequestAction } from './types';
 

@@ -47,16 +47,16 @@ describe('the import layers', () => {
     expectRefusals([
       ['src/platform/x.ts', "import { handles } from '@/bridge/hosts';", true],
       ['src/platform/x.ts', "import { Colors } from '@/components/GlobalStyles';", true],
-      ['src/navigation/x.ts', "import AppView from '@/screens/webapps/AppView';", true],
-      ['src/screens/start/x.ts', "import { store } from '@/app/store';", true],
-      ['src/store/x.ts', "import { navigateSafely } from '@/navigation/safeNavigate';", true],
+      ['src/routes/x.ts', "import AppView from '@/screens/webapps/AppView';", true],
+      ['src/screens/start/x.ts', "import { store } from '@/root/store';", true],
+      ['src/store/x.ts', "import { navigateSafely } from '@/routes/safeNavigate';", true],
       ['src/bridge/x.ts', "import { Colors } from '@/components/GlobalStyles';", true],
       ['src/bridge/x.ts', "import { validate } from '@/forms/validation';", true],
       ['src/config/x.ts', "import { store } from '@/store';", true],
       ['src/screens/start/x.ts', "import { _API_URL } from '@/config/config';", false],
-      ['src/bridge/x.ts', "import { openRoute } from '@/navigation/safeNavigate';", false],
+      ['src/bridge/x.ts', "import { openRoute } from '@/routes/safeNavigate';", false],
       ['src/config/x.ts', "import { getItem } from '@/platform/storage';", false],
-      ['src/app/x.ts', "import AppView from '@/screens/webapps/AppView';", false],
+      ['src/root/x.ts', "import AppView from '@/screens/webapps/AppView';", false],
       ['src/screens/dashboard/x.ts', "import AppView from '../webapps/AppView';", false],
     ]);
   }, 60000);
@@ -65,7 +65,7 @@ describe('the import layers', () => {
   it('refuses an upward import in every form it can take', () => {
     expectRefusals([
       ['src/platform/x.ts', "import { handles } from '../bridge/hosts';", true],
-      ['src/screens/start/x.ts', "import { store } from '../../app/store';", true],
+      ['src/screens/start/x.ts', "import { store } from '../../root/store';", true],
       ['src/platform/x.ts', "import type { HostProfile } from '../bridge/hosts';", true],
       ['src/platform/x.ts', "export * from '@/bridge/hosts';", true],
       ['src/platform/x.ts', "export const load = () => import('@/bridge/hosts');", true],
@@ -85,11 +85,15 @@ describe('the import layers', () => {
     expectRefusals([
       ['src/store/x.ts', "import Env from './testing/nodeFetchEnvironment';", true],
       ['src/screens/account/x.tsx', "import { spyOnFocus } from './testing/focusSpy';", true],
-      ['src/app/x.ts', "import { renderApp } from './navigator/testing/renderApp';", true],
-      ['src/app/x.ts', "import { renderScreen } from '@/testing/renderScreen';", true],
+      ['src/root/x.ts', "import { renderApp } from './navigator/testing/renderApp';", true],
+      ['src/root/x.ts', "import { renderScreen } from '@/testing/renderScreen';", true],
       ['src/screens/account/x.test.tsx', "import { spyOnFocus } from './testing/focusSpy';", false],
-      ['src/testing/x.ts', "import { renderApp } from '@/app/navigator/testing/renderApp';", false],
-      ['src/platform/testing/x.ts', "import { store } from '@/app/store';", false],
+      [
+        'src/testing/x.ts',
+        "import { renderApp } from '@/root/navigator/testing/renderApp';",
+        false,
+      ],
+      ['src/platform/testing/x.ts', "import { store } from '@/root/store';", false],
     ]);
   }, 60000);
 

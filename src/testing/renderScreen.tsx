@@ -5,11 +5,11 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { storeData as realStoreData } from '@/config/storage';
+import { storeData as realStoreData } from '@/platform/savedData';
 import { AppComponents } from '@/components/AppComponents';
-import { navigationRef } from '@/navigation/navigationRef';
-import { routeId } from '@/navigation/safeNavigate';
-import { STACK_ROUTE_NAMES } from '@/navigation/routeTable';
+import { navigationRef } from '@/routes/navigationRef';
+import { routeId } from '@/routes/safeNavigate';
+import { STACK_ROUTE_NAMES } from '@/routes/routeTable';
 import { type AppState, type AppStore, createAppStore } from '@/store';
 
 import { fakeBackend, type Handler } from './fakeBackend';
@@ -106,4 +106,4 @@ export function stackNames(): string[] {
   return state ? state.routes.map((r) => r.name) : [];
 }
 
-export { getData as readStored } from '@/config/storage';
+export { getData as readStored } from '@/platform/savedData';

@@ -1,46 +1,11 @@
 // Print records the hosted pages hand to the app for its receipt printer. The resident and
 // staff web apps send the lines themselves; the tax web app sends named values that the app
-// lays out.
+// lays out. Their types are the app's (what its layouts accept), so that a record the app
+// cannot print fails the type check here.
+import type { PrintRecord, TaxPrintRecord } from '../../../src/devices/printer/printRecord';
 import type { BillRow, OwnerRow, SystemRow } from '../db';
 import { paymentCode, qrPngWithin, statusLink } from '../notices';
 import { baht } from './html';
-
-export interface PrintImage {
-  base64: string;
-  width: number;
-}
-
-export interface LinePrintRecord {
-  system_logo_base64: string;
-  msg_list_header: string[];
-  msg_list_item: string[];
-  msg_list_summary: string[];
-  payment_qr_msg?: string;
-  payment_qr_base_64?: string;
-  msg_list_footer: string[];
-  msg_list_summary_center?: string[];
-  signature?: PrintImage;
-  imageOptional?: PrintImage;
-  msg_list_footer_optional?: string[];
-}
-
-export interface TaxPrintRecord {
-  system_logo_base64: string;
-  subject: string;
-  system_name: string;
-  month: string;
-  description: string;
-  last_read: string;
-  last_num: string;
-  cur_read: string;
-  cur_num: string;
-  volume: string;
-  price: string;
-  ma: string;
-  sum: string;
-  overdue?: string;
-  channel?: string;
-}
 
 /** Width the layouts print the payment QR and the optional image at. */
 const PAYMENT_QR_WIDTH = 300;
@@ -70,7 +35,7 @@ export function invoiceRecord(
   system: SystemRow,
   owner: OwnerRow,
   bill: BillRow,
-): LinePrintRecord {
+): PrintRecord {
   const payment = paymentCodeBase64(system, owner, bill);
   return {
     system_logo_base64: logoBase64,
@@ -91,7 +56,7 @@ export function receiptRecord(
   system: SystemRow,
   owner: OwnerRow,
   bill: BillRow,
-): LinePrintRecord {
+): PrintRecord {
   return {
     system_logo_base64: logoBase64,
     msg_list_header: header('ใบรับเงิน', system, owner, bill),
@@ -128,7 +93,7 @@ export function staffInvoiceRecord(
   bill: BillRow,
   staffName: string,
   defaultOrigin: string,
-): LinePrintRecord {
+): PrintRecord {
   const base = invoiceRecord(logoBase64, system, owner, bill);
   return {
     ...base,
@@ -155,7 +120,7 @@ export function staffReceiptRecord(
   bill: BillRow,
   staffName: string,
   signatureBase64: string,
-): LinePrintRecord {
+): PrintRecord {
   const base = receiptRecord(logoBase64, system, owner, bill);
   return {
     ...base,

@@ -2,7 +2,7 @@
 // registrations for the collection service ("register") and the start of a tax request. A page
 // is fetched with the user's token and cannot call the API itself, so each step is a "redirect"
 // to the same page with the choice in its query, and the page opens the attachment screens
-// with "navigate".
+// with "navigate". Their HTML is in `templates/requests.ts`.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { newGuid, taxTokenFor } from '../auth';
@@ -18,19 +18,19 @@ import {
   listSystems,
   logoUrl,
   parseId,
-  statusOf,
   taxMemberRecord,
 } from '../members';
 import { PAGE_MSG, pagePathCaller } from '../routes/guard';
 import { attachmentsOf } from '../routes/uploads';
 import { sendHtml } from './common';
+import { renderPage, type BridgeMessage } from './html';
 import {
-  button,
-  esc,
-  renderPage,
-  statusBadge as htmlStatusBadge,
-  type BridgeMessage,
-} from './html';
+  CONNECT_SCRIPT,
+  connectBody,
+  registerBody,
+  taxStartBody,
+  type SystemChoice,
+} from './templates/requests';
 
 type Query = Record<string, unknown>;
 
@@ -38,11 +38,6 @@ export const DEFAULT_EVIDENCE = ['สำเนาบัตรประจำต�
 export const REGISTRATION_FORM = 'คำร้องขอใช้บริการจัดเก็บขยะมูลฝอย';
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-function statusBadge(status: RequestRow['status']): string {
-  const s = statusOf(status);
-  return htmlStatusBadge(s.status_color, s.status_desc);
-}
 
 function requestOf(ctx: Ctx, guid: string, userId: number, kind: SystemKind) {
   return ctx.db
@@ -100,19 +95,16 @@ function likePattern(q: string): string {
 export function registerRequestPages(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const systemButtons = (
+  /** The systems to choose from; choosing one sends `system-<id>`, a redirect to `url`. */
+  const systemChoices = (
     messages: Record<string, BridgeMessage>,
     current: number,
     url: (sid: number) => string,
-  ) =>
-    listSystems(db, 'GARBAGE')
-      .map((s) => {
-        messages[`system-${s.id}`] = { type: 'redirect', value: url(s.id) };
-        return button(`btn-system-${s.id}`, s.org_name, `system-${s.id}`, {
-          variant: s.id === current ? undefined : 'outline',
-        });
-      })
-      .join('');
+  ): SystemChoice[] =>
+    listSystems(db, 'GARBAGE').map((system) => {
+      messages[`system-${system.id}`] = { type: 'redirect', value: url(system.id) };
+      return { system, current: system.id === current };
+    });
 
   const connectPage = (req: FastifyRequest, user: UserRow, query: Query) => {
     const guid = str(query.guid);
@@ -152,8 +144,7 @@ export function registerRequestPages(app: FastifyInstance, ctx: Ctx): void {
       noti: { type: 'load_noti_count' },
       attach: { type: 'navigate', value: 'SystemRequestAttach', data: { guid: request.guid } },
     };
-    const attached = attachmentsOf(ctx, 'request', request.guid).length;
-    let steps = '';
+    let draft: { systems: SystemChoice[]; q: string; results: OwnerRow[] } | undefined;
     if (request.status === 'DRAFT') {
       const q = str(query.q).trim().slice(0, 50);
       const results =
@@ -165,55 +156,27 @@ export function registerRequestPages(app: FastifyInstance, ctx: Ctx): void {
                  ORDER BY id LIMIT 10`,
               )
               .all(system.id, `${likePattern(q)}%`, `%${likePattern(q)}%`) as OwnerRow[]);
-      const resultHtml = results
-        .map((o) => {
-          messages[`pick-${o.id}`] = { type: 'redirect', value: pageUrl(`&pick=${o.id}`) };
-          return `<div class="row"><span>บ้านเลขที่ ${esc(o.house_no)}<br><span class="muted">${esc(
-            o.owner_home,
-          )}</span></span>${button(`btn-pick-${o.id}`, 'เลือก', `pick-${o.id}`)}</div>`;
-        })
-        .join('');
-      steps += `<div class="card"><h2>1. เลือกองค์กรปกครองส่วนท้องถิ่น</h2><div class="buttons">${systemButtons(
-        messages,
-        system.id,
-        (sid) => pageUrl(`&sid=${sid}`),
-      )}</div></div>
-<div class="card"><h2>2. ค้นหาบ้านเลขที่ของฉัน</h2>
-<input id="house-q" placeholder="บ้านเลขที่ เช่น 45" value="${esc(q)}">
-<div class="buttons">${button('btn-search', 'ค้นหา', null)}</div>
-<div id="search-results">${q !== '' && results.length === 0 ? '<p class="muted">ไม่พบบ้านเลขที่นี้</p>' : resultHtml}</div></div>`;
+      for (const o of results) {
+        messages[`pick-${o.id}`] = { type: 'redirect', value: pageUrl(`&pick=${o.id}`) };
+      }
+      const systems = systemChoices(messages, system.id, (sid) => pageUrl(`&sid=${sid}`));
+      draft = { systems, q, results };
     }
-    steps += `<div class="card"><h2>3. บ้านที่ขอเข้าถึงข้อมูล</h2>${
-      owner
-        ? `<p id="chosen-house">บ้านเลขที่ ${esc(owner.house_no)}<br><span class="muted">${esc(owner.owner_home)}</span></p>`
-        : '<p id="chosen-house" class="muted">ยังไม่ได้เลือกบ้าน</p>'
-    }<p class="muted">แนบภาพหลักฐานแล้ว ${attached} ภาพ</p>
-<div class="buttons">${button('btn-attach', 'ถัดไป: แนบภาพหลักฐาน', 'attach', {
-      disabled: !owner || request.status === 'APPROVED',
-    })}</div></div>`;
-    const body = `<h1>คำขอเข้าถึงข้อมูลผู้ชำระ</h1>
-<div class="card"><img class="logo" src="${esc(logoUrl(ctx, req, 'default', system.logo))}" alt=""><b>${esc(
-      system.org_name,
-    )}</b> ${statusBadge(request.status)}<div class="muted">รหัสคำขอ <span id="request-guid">${esc(
-      request.guid,
-    )}</span></div></div>
-${steps}
-<div class="buttons">${button('btn-noti', 'ปรับจำนวนการแจ้งเตือน', 'noti', { variant: 'outline' })}${button(
-      'btn-back',
-      'ย้อนกลับ',
-      'back',
-      { variant: 'dark' },
-    )}</div>`;
+    const body = connectBody({
+      system,
+      logoSrc: logoUrl(ctx, req, 'default', system.logo),
+      guid: request.guid,
+      status: request.status,
+      owner,
+      attached: attachmentsOf(ctx, 'request', request.guid).length,
+      draft,
+    });
     return renderPage({
       title: 'คำขอเข้าถึงข้อมูล',
       body,
       messages,
       data: { searchUrl: pageUrl('&q=') },
-      script: `var b = document.getElementById('btn-search');
-if (b) b.addEventListener('click', function () {
-  var q = document.getElementById('house-q').value;
-  window.bridge.send({ type: 'redirect', value: PAGE.data.searchUrl + encodeURIComponent(q) });
-});`,
+      script: CONNECT_SCRIPT,
       announceLoad: true,
     });
   };
@@ -256,33 +219,19 @@ if (b) b.addEventListener('click', function () {
         data: { guid: reg.guid, sid: String(reg.system_id) },
       },
     };
-    const evidence = (JSON.parse(reg.attach_desc) as string[])
-      .map((d, i) => `<li id="evidence-${i + 1}">${esc(d)}</li>`)
-      .join('');
-    const attached = attachmentsOf(ctx, 'registration', reg.guid).length;
-    const body = `<h1>${esc(reg.form_name)}</h1>
-<div class="card"><img class="logo" src="${esc(logoUrl(ctx, req, 'default', system.logo))}" alt=""><b>${esc(
-      system.org_name,
-    )}</b> ${statusBadge(reg.status)}<div class="muted">รหัสคำร้อง <span id="request-guid">${esc(reg.guid)}</span></div></div>
-${
-  reg.status === 'DRAFT'
-    ? `<div class="card"><h2>1. เลือกองค์กรปกครองส่วนท้องถิ่นที่ขอรับบริการ</h2><div class="buttons">${systemButtons(
-        messages,
-        system.id,
-        (sid) => pageUrl(`&sid=${sid}`),
-      )}</div></div>`
-    : ''
-}
-<div class="card"><h2>2. หลักฐานประกอบคำร้อง</h2><ol>${evidence}</ol><p class="muted">แนบภาพหลักฐานแล้ว ${attached} ภาพ</p>
-<div class="buttons">${button('btn-attach', 'ถัดไป: แนบภาพหลักฐาน', 'attach', {
-      disabled: reg.status === 'APPROVED',
-    })}</div></div>
-<div class="buttons">${button('btn-noti', 'ปรับจำนวนการแจ้งเตือน', 'noti', { variant: 'outline' })}${button(
-      'btn-back',
-      'ย้อนกลับ',
-      'back',
-      { variant: 'dark' },
-    )}</div>`;
+    const body = registerBody({
+      system,
+      logoSrc: logoUrl(ctx, req, 'default', system.logo),
+      guid: reg.guid,
+      status: reg.status,
+      formName: reg.form_name,
+      evidence: JSON.parse(reg.attach_desc) as string[],
+      attached: attachmentsOf(ctx, 'registration', reg.guid).length,
+      systems:
+        reg.status === 'DRAFT'
+          ? systemChoices(messages, system.id, (sid) => pageUrl(`&sid=${sid}`))
+          : undefined,
+    });
     return renderPage({ title: 'คำร้องขอใช้บริการ', body, messages });
   };
 
@@ -323,22 +272,13 @@ ${
         back: { type: 'back' },
       };
       const owner = getOwner(db, request.owner_id);
-      const body = `<h1>คำขอเข้าถึงข้อมูลภาษี</h1>
-<div class="card"><img class="logo" src="${esc(logoUrl(ctx, req, 'default', system.logo))}" alt=""><b>${esc(
-        `${system.service_name} ${system.org_name}`,
-      )}</b> ${statusBadge(request.status)}<div class="muted">รหัสคำขอ <span id="request-guid">${esc(
-        request.guid,
-      )}</span></div></div>
-<div class="card"><h2>เจ้าของทรัพย์สิน</h2><p id="tax-owner">${esc(owner ? owner.owner_name : request.full_name)}</p>
-<p class="muted">ขั้นตอนถัดไป: แนบภาพหลักฐานแสดงตัวตนและเอกสารสิทธิ์ เจ้าหน้าที่จะตรวจสอบและอนุมัติคำขอ</p>
-<div class="buttons">${button('btn-attach', 'ถัดไป: แนบภาพหลักฐาน', 'attach', {
-        disabled: request.status === 'APPROVED',
-      })}${button('btn-detail', 'ดูรายละเอียดคำขอ', 'detail', { variant: 'outline' })}${button(
-        'btn-set-tax',
-        'ส่งข้อมูลผู้ใช้ระบบภาษีให้แอปอีกครั้ง',
-        'setTax',
-        { variant: 'outline' },
-      )}${button('btn-back', 'ย้อนกลับ', 'back', { variant: 'dark' })}</div></div>`;
+      const body = taxStartBody({
+        system,
+        logoSrc: logoUrl(ctx, req, 'default', system.logo),
+        guid: request.guid,
+        status: request.status,
+        ownerName: owner ? owner.owner_name : request.full_name,
+      });
       return sendHtml(
         reply,
         renderPage({

@@ -1,5 +1,6 @@
 // The default back end's web apps: the resident web app of a payer record and the staff web
-// app of a system. They use every message the app's web bridge offers.
+// app of a system. They use every message the app's web bridge offers. Their HTML is in
+// `templates/webapps.ts`.
 import type { FastifyInstance } from 'fastify';
 
 import { acceptedDefaultOrigins, apiBase, backendOrigin, type Ctx } from '../context';
@@ -11,17 +12,19 @@ import { feeNotice, qrPng } from '../notices';
 import { parseQrText } from '../qr';
 import { PAGE_MSG, pagePathCaller } from '../routes/guard';
 import { ownerForQr } from '../routes/qr';
-import {
-  billRows,
-  billsOf,
-  linkedProfile,
-  ownerCard,
-  paymentQr,
-  platformOf,
-  sendHtml,
-} from './common';
-import { baht, button, esc, renderPage, type BridgeMessage } from './html';
+import { billsOf, linkedProfile, paymentQr, platformOf, sendHtml } from './common';
+import { renderPage, type BridgeMessage } from './html';
 import { invoiceRecord, receiptRecord, staffInvoiceRecord, staffReceiptRecord } from './print';
+import {
+  customActionCard,
+  DEVICE_HTML,
+  noticeBody,
+  printButtons,
+  residentBody,
+  staffBody,
+  type CodeImage,
+  type ScanResult,
+} from './templates/webapps';
 
 type ViewParams = { user_id: string; system_id: string; owner_id: string };
 type Query = Record<string, unknown>;
@@ -60,27 +63,7 @@ export function deviceSection(): { html: string; messages: Record<string, Bridge
       requests: { type: 'navigate', value: 'Stack.SystemRequestList', data: {} },
       reset: { type: 'reset', value: '', data: {} },
     },
-    html: `
-<div class="card"><h2>อุปกรณ์</h2>
-<div class="buttons">
-${button('btn-location', 'ตำแหน่งปัจจุบัน', 'location')}
-${button('btn-camera', 'ถ่ายภาพ', 'camera')}
-${button('btn-link', 'เปิดลิงก์ภายนอก', 'link', { variant: 'outline' })}
-${button('btn-noti', 'ปรับจำนวนการแจ้งเตือน', 'noti', { variant: 'outline' })}
-</div>
-<div id="location-result" class="muted"></div>
-<div id="camera-result"></div>
-</div>
-<div class="card"><h2>ไปยังหน้าอื่นของแอป</h2>
-<div class="buttons">
-${button('btn-alert', 'แสดงข้อความ', 'alert')}
-${button('btn-alert-nav', 'ข้อความแล้วไปหน้าข้อมูลผู้ใช้', 'alertNavigate', { variant: 'outline' })}
-${button('btn-navigate', 'ปักหมุดตำแหน่งบ้าน', 'map')}
-${button('btn-navigate-requests', 'รายการคำขอ', 'requests', { variant: 'outline' })}
-${button('btn-redirect', 'หน้าประวัติ', 'redirect', { variant: 'outline' })}
-${button('btn-back', 'ย้อนกลับ', 'back', { variant: 'dark' })}
-${button('btn-reset', 'กลับหน้าหลัก', 'reset', { variant: 'dark' })}
-</div></div>`,
+    html: DEVICE_HTML,
   };
 }
 
@@ -88,18 +71,11 @@ function latest(bills: BillRow[], paid: boolean): BillRow | undefined {
   return [...bills].reverse().find((b) => (b.paid_at !== null) === paid);
 }
 
-const NOTICE_STYLE = `<style>
-.notice{background:#fff;border:1px solid #ccc;padding:16px;margin:10px 0}
-.notice .codes{display:flex;flex-wrap:wrap;justify-content:space-around;gap:12px;margin-top:12px}
-.notice figure{margin:0;text-align:center}
-.notice figcaption{font-size:13px}
-@media print{body{background:#fff}#bridge-log,.buttons,h2,.no-print{display:none}.notice{border:0}}
-</style>`;
-
-const qrImage = (id: string, text: string, caption: string) =>
-  `<figure><img class="qr" id="${id}" src="data:image/png;base64,${qrPng(text).toString(
-    'base64',
-  )}" alt="${esc(caption)}"><figcaption>${esc(caption)}</figcaption></figure>`;
+const qrImage = (id: string, text: string, caption: string): CodeImage => ({
+  id,
+  pngBase64: qrPng(text).toString('base64'),
+  caption,
+});
 
 /**
  * A fee notice as the administration prints it: the payer, the bill and both QR codes, the
@@ -116,33 +92,16 @@ function noticePage(
   const { system, owner, bill, link, payment } = notice;
   if (bill)
     messages.invoice = { type: 'print_invoice', data: invoiceRecord(logo, system, owner, bill) };
-  const billPart = bill
-    ? `<div class="row"><span>เลขที่ใบแจ้ง</span><b id="notice-bill">${esc(bill.invoice_no)}</b></div>
-<div class="row"><span>ประจำเดือน</span><span>${esc(bill.period)}</span></div>
-<div class="row"><span>ยอดที่ต้องชำระ</span><b id="notice-amount">${baht(bill.amount_satang)} บาท</b></div>
-<div class="row"><span>กรุณาชำระภายในวันที่</span><span>${esc(bill.due_date)}</span></div>`
-    : '<p class="muted">ไม่มียอดค้างชำระ</p>';
-  const body = `${NOTICE_STYLE}
-<h1>ใบแจ้งค่าธรรมเนียม</h1>
-<div class="notice" id="fee-notice">
-<div><img class="logo" src="${esc(logoSrc)}" alt=""><b>${esc(system.org_name)}</b></div>
-<div class="muted">${esc(system.service_name)}</div>
-<div class="row"><span>ผู้ชำระ</span><b id="notice-owner">${esc(owner.owner_name)}</b></div>
-<div class="row"><span>ที่ตั้งในการจัดเก็บ</span><span>${esc(owner.owner_home)}</span></div>
-<div class="row"><span>รหัสผู้ชำระ</span><span id="notice-ref">${esc(owner.ref)}</span></div>
-${billPart}
-<div class="codes">
-${qrImage('notice-link-qr', link, 'คิวอาร์โค้ดสำหรับตรวจสอบสถานะ')}
-${payment ? qrImage('notice-payment-qr', payment, 'คิวอาร์โค้ดสำหรับชำระเงิน') : ''}
-</div>
-<p class="muted">สแกนคิวอาร์โค้ดใดก็ได้ด้วยแอปพลิเคชันภาคประชาชน เมนู "แสกน QR Code ในใบแจ้งหนี้" เพื่อเชื่อมต่อข้อมูลผู้ชำระกับบัญชีของท่าน</p>
-</div>
-<div class="buttons">${bill ? button('btn-print-notice', 'พิมพ์ใบแจ้งหนี้', 'invoice') : ''}${button(
-    'btn-back-landing',
-    'กลับ',
-    'back',
-    { variant: 'dark' },
-  )}</div>`;
+  const body = noticeBody({
+    system,
+    owner,
+    bill,
+    logoSrc,
+    linkCode: qrImage('notice-link-qr', link, 'คิวอาร์โค้ดสำหรับตรวจสอบสถานะ'),
+    paymentCode: payment
+      ? qrImage('notice-payment-qr', payment, 'คิวอาร์โค้ดสำหรับชำระเงิน')
+      : undefined,
+  });
   return renderPage({
     title: 'ใบแจ้งค่าธรรมเนียม',
     body,
@@ -186,7 +145,7 @@ export function registerWebAppPages(app: FastifyInstance, ctx: Ctx): void {
         logo,
       );
     }
-    let billing = '';
+    let shownUnpaid: { bill: BillRow; qrHtml: string; saveHtml: string } | undefined;
     if (unpaid) {
       const { qr, save, saveMessage } = paymentQr(base, system, owner, unpaid);
       if (saveMessage) messages.saveQr = saveMessage;
@@ -194,32 +153,21 @@ export function registerWebAppPages(app: FastifyInstance, ctx: Ctx): void {
         type: 'print_invoice',
         data: invoiceRecord(logo, system, owner, unpaid),
       };
-      billing += `<div class="card" id="unpaid-card"><h2>ยอดที่ต้องชำระ</h2>
-<div class="row"><span>${esc(unpaid.period)}</span><b id="amount-due">${baht(unpaid.amount_satang)} บาท</b></div>
-<p class="muted">กรุณาชำระภายในวันที่ ${esc(unpaid.due_date)}</p>${qr}
-<div class="buttons">${save}${button('btn-print-invoice', 'พิมพ์ใบแจ้งหนี้', 'invoice', {
-        variant: 'outline',
-      })}</div></div>`;
-    } else {
-      billing += `<div class="card" id="unpaid-card"><p>ไม่มียอดค้างชำระ</p></div>`;
+      shownUnpaid = { bill: unpaid, qrHtml: qr, saveHtml: save };
     }
     if (paid) {
       messages.receipt = { type: 'print_receipt', data: receiptRecord(logo, system, owner, paid) };
     }
-    const shownBills = which === 'landing' ? bills.slice(-3) : bills;
-    const body = `
-<h1>${which === 'landing' ? 'ค่าธรรมเนียมเก็บขยะมูลฝอย' : 'ประวัติการชำระค่าธรรมเนียม'}</h1>
-${ownerCard(logoUrl(ctx, req, 'default', system.logo), system, owner)}
-${billing}
-<div class="card"><h2>${which === 'landing' ? 'รายการล่าสุด' : 'รายการทั้งหมด'}</h2>${billRows(shownBills)}
-<div class="buttons">${paid ? button('btn-print-receipt', 'พิมพ์ใบเสร็จล่าสุด', 'receipt', { variant: 'outline' }) : ''}${button(
-      'btn-notice',
-      'ใบแจ้งค่าธรรมเนียม',
-      'notice',
-      { variant: 'outline' },
-    )}</div></div>
-${device.html}
-<p class="muted">แพลตฟอร์ม: <span id="platform">${esc(platform)}</span></p>`;
+    const body = residentBody({
+      which,
+      system,
+      owner,
+      logoSrc: logoUrl(ctx, req, 'default', system.logo),
+      unpaid: shownUnpaid,
+      bills: which === 'landing' ? bills.slice(-3) : bills,
+      receipt: paid !== undefined,
+      platform,
+    });
     return renderPage({
       title: 'ค่าธรรมเนียมเก็บขยะมูลฝอย',
       body,
@@ -272,11 +220,11 @@ ${device.html}
       .prepare('SELECT * FROM owners WHERE system_id = ? ORDER BY id')
       .all(system.id) as OwnerRow[];
 
+    /** Puts the payer record's print messages together; answers their buttons. */
     const printFor = (owner: OwnerRow, suffix: string) => {
       const bills = billsOf(db, owner.id);
       const unpaid = latest(bills, false);
       const paid = latest(bills, true);
-      let html = '';
       if (unpaid) {
         messages[`invoice${suffix}`] = {
           type: 'print_invoice',
@@ -289,27 +237,21 @@ ${device.html}
             backendOrigin(ctx, req, 'default', 'default'),
           ),
         };
-        html += button(`btn-print-invoice${suffix}`, 'พิมพ์ใบแจ้งหนี้', `invoice${suffix}`);
       }
       if (paid) {
         messages[`receipt${suffix}`] = {
           type: 'print_receipt',
           data: staffReceiptRecord(logo, system, owner, paid, staffName, signature),
         };
-        html += button(`btn-print-receipt${suffix}`, 'พิมพ์ใบเสร็จ', `receipt${suffix}`, {
-          variant: 'outline',
-        });
       }
-      return html;
+      return printButtons(suffix, unpaid !== undefined, paid !== undefined);
     };
 
     let customHtml = '';
     if (custom) {
       const action = typeof query.action === 'string' ? query.action : '';
       const actionData = typeof query.action_data === 'string' ? query.action_data : '';
-      customHtml = `<div class="card" id="custom-action"><h2>คำสั่งที่ได้รับ</h2>
-<div class="row"><span>คำสั่ง</span><b id="custom-action-name">${esc(action)}</b></div>
-<div class="row"><span>ข้อมูลที่ได้รับ</span><b id="custom-action-data">${esc(actionData)}</b></div>`;
+      let scan: ScanResult | undefined;
       if (action === 'qr_scanner') {
         // Failed lookups count per user and per client address as on the resident's side (same
         // counters and limits), so that a staff account cannot be used to find payer records by
@@ -322,48 +264,28 @@ ${device.html}
             ? ownerForQr(db, parseQrText(actionData, acceptedDefaultOrigins(ctx, req, 'default')))
             : undefined;
         if (refusal !== null) {
-          customHtml += `<p id="scanned-owner" class="muted">${esc(refusal)}</p>`;
+          scan = { kind: 'refused', message: refusal };
         } else if (found && found.system_id === system.id) {
-          customHtml += `<div id="scanned-owner"><p><b>${esc(found.owner_name)}</b><br><span class="muted">${esc(
-            found.owner_home,
-          )}</span></p>${billRows(billsOf(db, found.id))}<div class="buttons">${printFor(found, '-scanned')}</div></div>`;
+          const bills = billsOf(db, found.id);
+          scan = { kind: 'found', owner: found, bills, printHtml: printFor(found, '-scanned') };
         } else {
           countFailedLookup(db, ctx.settings.limits, userKey, req.ip, now);
-          customHtml += `<p id="scanned-owner" class="muted">ไม่พบผู้ชำระของ ${esc(system.org_name)} จากคิวอาร์โค้ดนี้</p>`;
+          scan = { kind: 'unknown', orgName: system.org_name };
         }
       }
-      customHtml += '</div>';
+      customHtml = customActionCard(action, actionData, scan);
     }
 
     const first = owners[0];
-    const meterRows = owners
-      .map((o) => {
-        const last = billsOf(db, o.id).pop();
-        return `<div class="row"><span>${esc(o.house_no)} ${esc(o.owner_name)}</span><span class="muted">${
-          last ? `เลขมาตรล่าสุด ${last.cur_num}` : '-'
-        }</span></div>`;
-      })
-      .join('');
-    const body = `
-<h1>ระบบงานเจ้าหน้าที่</h1>
-<div class="card"><img class="logo" src="${esc(logoUrl(ctx, req, 'default', system.logo))}" alt=""><b>${esc(
-      system.org_name,
-    )}</b><div>เจ้าหน้าที่: <span id="staff-name">${esc(staffName)}</span></div></div>
-${customHtml}
-<div class="card"><h2>จดมาตรและสแกน</h2>
-<div class="buttons">${button('btn-ocr', 'ถ่ายภาพมาตรเพื่ออ่านตัวเลข', 'ocr')}${button(
-      'btn-scan',
-      'สแกนคิวอาร์โค้ด',
-      'scan',
-      {
-        variant: 'outline',
-      },
-    )}</div>
-<div id="ocr-result" class="muted"></div>
-${meterRows}</div>
-${first ? `<div class="card"><h2>พิมพ์เอกสาร: ${esc(first.owner_name)}</h2><div class="buttons">${printFor(first, '')}</div></div>` : ''}
-${device.html}
-<p class="muted">แพลตฟอร์ม: <span id="platform">${esc(platform)}</span></p>`;
+    const body = staffBody({
+      system,
+      logoSrc: logoUrl(ctx, req, 'default', system.logo),
+      staffName,
+      customHtml,
+      meters: owners.map((owner) => ({ owner, lastNum: billsOf(db, owner.id).pop()?.cur_num })),
+      firstPrint: first ? { owner: first, printHtml: printFor(first, '') } : undefined,
+      platform,
+    });
     return renderPage({ title: 'ระบบงานเจ้าหน้าที่', body, messages });
   };
 

@@ -13,7 +13,7 @@ import {
 import type { Ctx } from '../context';
 import type { UserRow } from '../db';
 import { expiredSignIn, forbidden, PageRefusal, unauthorized } from '../envelope';
-import { getUser } from '../members';
+import { getUser } from '../users';
 import {
   markSignedPageLoad,
   pageCookieName,

@@ -8,10 +8,11 @@ import { acceptedDefaultOrigins, type Ctx, type Side } from '../context';
 import type { BillRow, Db, OwnerRow, RequestRow, SystemRow, UserRow } from '../db';
 import { badRequest, bodyRecord, notFound, ok, text } from '../envelope';
 import { count, LIMIT_MSG, refuseWhileBlocked } from '../limits';
-import { buildMember, getSystem, getUser, logoUrl } from '../members';
+import { buildMember, getSystem, logoUrl } from '../members';
 import { esc, renderPlain } from '../pages/html';
 import { parsePaymentAmount, paymentCode, qrPng } from '../notices';
 import { parseQrText, type QrText } from '../qr';
+import { choosePayerProfile, getUser } from '../users';
 import { pathCaller } from './guard';
 
 export const QR_MSG = {
@@ -144,11 +145,7 @@ export function registerQrRoutes(app: FastifyInstance, ctx: Ctx, side: Side): vo
            VALUES (?, ?, ?, ?, 'APPROVED', 'QR', ?, ?, ?)`,
         ).run(newGuid(), who.user.id, owner.system_id, owner.id, owner.owner_name, now, now);
       }
-      db.prepare('UPDATE users SET active_system_id = ?, active_owner_id = ? WHERE id = ?').run(
-        owner.system_id,
-        owner.id,
-        who.user.id,
-      );
+      choosePayerProfile(db, who.user.id, owner.system_id, owner.id);
       // The offer stays until it expires: a confirmation repeated after a lost answer, or a
       // second tap, connects again to the same record and answers the same.
     })();

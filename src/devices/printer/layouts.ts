@@ -5,7 +5,7 @@
  * image is missing or malformed, the layout stops there and returns the calls made so far with
  * an error, so the job prints what comes before and then ends.
  */
-import { isRecord } from '@/store/isRecord';
+import { isRecord } from '@/lib/isRecord';
 
 import { AlignValue } from './constants';
 import { PAYMENT_IMAGE_DATA_URI } from './paymentImage';

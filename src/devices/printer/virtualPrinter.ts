@@ -46,10 +46,6 @@ export function getVirtualPrintout(): Printout {
   return renderPrintout(roll);
 }
 
-export function getVirtualPrinterCalls(): readonly PrinterCall[] {
-  return roll;
-}
-
 /** Tears off the paper: the printout starts empty again. */
 export function clearVirtualPrinter(): void {
   roll = [];

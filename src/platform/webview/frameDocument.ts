@@ -14,7 +14,7 @@
  * The nonce is a random value made for each load; only the document the app built knows it, so a
  * page that the frame is navigated to by other means cannot speak for the back end's page.
  */
-import { originOf } from '@/platform/origin';
+import { originOf } from '@/lib/origin';
 
 /** Messages the bootstrap sends to the app. */
 export type FrameToAppMessage =

@@ -7,7 +7,7 @@ import { GlobalStyles, placeholderColor } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import { isCompleteOtp, OTP_LENGTH } from '@/forms/account';
 import { digitsOnly } from '@/forms/validation';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { fnActivate, useAppDispatch } from '@/store';
 import { namedField } from '@/forms/namedField';
 

@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { storeData } from '@/config/storage';
 import { FormFields } from '@/components/FormFields';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextNormal } from '@/components/Text';
 import { LOGIN_FORM } from '@/forms/account';
 import { useForm } from '@/forms/useForm';
-import type { RootStackParamList } from '@/navigation/routes';
-import { fnAfterLogin, fnLogin, fnLogout, useAppDispatch, useAppSelector } from '@/store';
+import type { RootStackParamList } from '@/routes/routes';
+import { useLoginSession } from '@/session/useLoginSession';
+import { fnLogin, useAppDispatch, useAppSelector } from '@/store';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -18,65 +17,13 @@ const logo = require('../../../assets/images/logo.png') as number;
 /** Sign-in with the mobile number and the password. */
 export default function Login({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const member = useAppSelector((s) => s.member);
-  const token = useAppSelector((s) => s.token);
   const modal = useAppSelector((s) => s.modal);
-  const loginProcessing = useAppSelector((s) => s.loginProcessing);
   const { width, height } = useWindowDimensions();
 
-  // The user-info request is repeated at most once per token received and once per user event
-  // (typing, closing a dialog) after the previous one ended, so a failing request never loops.
-  const mounted = useRef(false);
-  const infoSentFor = useRef<string | null>(null);
-  const retryAllowed = useRef(false);
-  const infoInFlight = useRef(false);
-  const lastModal = useRef(modal);
-  // Typing is a user event.
-  const { values, focusMissing, wiring } = useForm(LOGIN_FORM, {
-    onEdit: () => {
-      retryAllowed.current = true;
-    },
-  });
-
-  useEffect(() => {
-    dispatch(fnLogout());
-  }, [dispatch]);
-
-  useEffect(() => {
-    if (lastModal.current && !modal) retryAllowed.current = true;
-    lastModal.current = modal;
-  }, [modal]);
-
-  useEffect(() => {
-    if (!loginProcessing) infoInFlight.current = false;
-  }, [loginProcessing]);
-
-  useEffect(() => {
-    if (!mounted.current) {
-      // The first render still shows any earlier sign-in, which the logout above clears.
-      mounted.current = true;
-      return;
-    }
-    // A new token is kept for the next start and completed by the user info (the tax profile
-    // and the count of the bell come only with it), also when the login already named the
-    // member: the user is then shown Home at once, without waiting for the info.
-    const isNewToken = token !== null && token !== '' && infoSentFor.current !== token;
-    if (isNewToken) {
-      void storeData('token', token);
-      infoSentFor.current = token;
-      retryAllowed.current = false;
-      infoInFlight.current = true;
-      dispatch(fnAfterLogin(token));
-    }
-    if (member) {
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-      return;
-    }
-    if (!token || isNewToken || infoInFlight.current || !retryAllowed.current) return;
-    retryAllowed.current = false;
-    infoInFlight.current = true;
-    dispatch(fnAfterLogin(token));
-  }, [member, token, modal, values, dispatch, navigation]);
+  // Signs out an earlier sign-in, then follows the login to Home (`useLoginSession`).
+  const { onEdit } = useLoginSession(navigation);
+  // Typing is a user event: a failed user-info request may go once more.
+  const { values, focusMissing, wiring } = useForm(LOGIN_FORM, { onEdit });
 
   const OnLogin = () => {
     if (modal) return;

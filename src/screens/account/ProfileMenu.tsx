@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { selectedState } from '@/components/selectedState';
 import { TextBold, TextNormal } from '@/components/Text';
-import type { NavigatorLike } from '@/navigation/safeNavigate';
+import type { NavigatorLike } from '@/routes/safeNavigate';
 import { fnLoadDashboard, useAppDispatch, useAppSelector } from '@/store';
 
 import { otherModeLabel, type PayerProfileRow, payerProfiles } from './payerProfiles';

@@ -7,8 +7,8 @@ import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
 import { REGISTER_FORM, registerFailure, registrationRecord } from '@/forms/account';
 import { useForm } from '@/forms/useForm';
-import type { RootStackParamList } from '@/navigation/routes';
-import { useLeaveGuard } from '@/navigation/useLeaveGuard';
+import type { RootStackParamList } from '@/routes/routes';
+import { useLeaveGuard } from '@/routes/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
 import { fnLogout, fnRegister, useAppDispatch, useAppSelector } from '@/store';
 

@@ -1,4 +1,4 @@
-import { originOf } from '@/platform/origin';
+import { originOf } from '@/lib/origin';
 
 export type FixedPage = 'privacy' | 'policy';
 

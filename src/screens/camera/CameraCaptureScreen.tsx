@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold } from '@/components/Text';
 import { deliverPhoto } from '@/bridge/resultHooks';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { CameraView, useCameraPermissions } from '@/platform/camera';
 
 import { ShutterButton } from './ShutterButton';

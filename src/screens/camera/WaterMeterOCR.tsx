@@ -14,7 +14,7 @@ import { deliverOcr } from '@/bridge/resultHooks';
 import { digitRuns } from '@/devices/camera/digitRuns';
 import { cropRect, type Frame, meterFrame } from '@/devices/camera/meterFrame';
 import { detectFromFile } from '@/devices/camera/recognizer';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { CameraView, useCameraPermissions } from '@/platform/camera';
 import { cropToJpeg, readAsBase64 } from '@/platform/imageTools';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { notiRef } from '@/navigation/notiTarget';
-import * as storage from '@/config/storage';
+import { notiRef } from '@/routes/notiTarget';
+import * as storage from '@/platform/savedData';
 import { fnLoadDashboard, type DashboardData, type Member } from '@/store';
 import { routes, type Reply } from '@/testing/fakeBackend';
 import { flush, renderScreen, stackNames } from '@/testing/renderScreen';

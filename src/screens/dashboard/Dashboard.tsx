@@ -1,14 +1,15 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { notiNavigate } from '@/navigation/notiTarget';
-import { getPushToken } from '@/config/storage';
+import { notiNavigate } from '@/routes/notiTarget';
+import { getPushToken } from '@/platform/savedData';
 import { fitWidth } from '@/components/fitWidth';
+import { useOnChange } from '@/components/useOnArrival';
 import { Colors, GlobalStyles } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
-import type { DrawerParamList } from '@/navigation/routes';
-import { routeIncompleteDialog } from '@/navigation/safeNavigate';
+import type { DrawerParamList } from '@/routes/routes';
+import { routeIncompleteDialog } from '@/routes/safeNavigate';
 import AppView from '@/screens/webapps/AppView';
 import StaffAppView from '@/screens/webapps/StaffAppView';
 import TaxAppView from '@/screens/webapps/TaxAppView';
@@ -89,15 +90,10 @@ export default function Dashboard({ navigation, route }: Props) {
   }, [navigation, failedBlank, retry]);
 
   // Every later change of the inputs shows the screen and opens a pending notification target.
-  const firstRun = useRef(true);
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
+  useOnChange([member, token, dashboardData, navigation, route, dispatch], () => {
     setScreenLoaded(true);
     if (notiNavigate(navigation) === 'incomplete') dispatch(fnModal(routeIncompleteDialog()));
-  }, [member, token, dashboardData, navigation, route, dispatch]);
+  });
 
   if (member && failedBlank) {
     return (

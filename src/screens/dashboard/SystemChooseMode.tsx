@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFitWidth } from '@/components/fitWidth';
 import { TextBold, TextNormal } from '@/components/Text';
-import { navigateSafely, type NavigatorLike } from '@/navigation/safeNavigate';
+import { navigateSafely, type NavigatorLike } from '@/routes/safeNavigate';
 
 /** Its own route "SystemChooseMode", or the dashboard's route when hosted in the welcome view. */
 type Props = { navigation: NavigatorLike; route?: { name: string } };

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { fitWidth } from '@/components/fitWidth';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
-import { navigateSafely, type NavigatorLike } from '@/navigation/safeNavigate';
+import { navigateSafely, type NavigatorLike } from '@/routes/safeNavigate';
 import { fnLoadDashboard, GetDefaultData, useAppDispatch, useAppSelector } from '@/store';
 
 /** As a route it also gets its route; hosted inside the dashboard it gets the handle only. */

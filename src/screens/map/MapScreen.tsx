@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL, MAPS_CONFIGURED } from '@/config/config';
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { showAlert } from '@/platform/alert';
 import { formatCoordinate } from '@/platform/coordinates';
 import { ensureLocationPermission, getCurrentPosition } from '@/platform/location';

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/components/GlobalStyles';
 import { _API_URL, _TAX_API_URL } from '@/config/config';
-import { storeData } from '@/config/storage';
-import { NOT_AN_IMAGE_TEXT } from '@/platform/photoSize';
+import { storeData } from '@/platform/savedData';
+import { NOT_AN_IMAGE_TEXT } from '@/lib/photoSize';
 import { postMultipart } from '@/platform/upload';
 import type { Member, TaxMember } from '@/store';
 import { routes, type Handler, type Reply } from '@/testing/fakeBackend';

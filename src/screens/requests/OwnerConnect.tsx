@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { useFitWidth } from '@/components/fitWidth';
 import { TextBold, TextNormal } from '@/components/Text';
-import { navigateSafely } from '@/navigation/safeNavigate';
-import type { RootStackParamList } from '@/navigation/routes';
+import { navigateSafely } from '@/routes/safeNavigate';
+import type { RootStackParamList } from '@/routes/routes';
 import { useAppSelector } from '@/store';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OwnerConnect'>;

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { _API_URL } from '@/config/config';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { showAlert } from '@/platform/alert';
 import { QrScanner } from '@/screens/camera/QrScanner';
 

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { Colors } from '@/components/GlobalStyles';
 import { TextBold, TextNormal } from '@/components/Text';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import {
   type AppStore,
   fnQRConnectProcess,

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GlobalStyles } from '@/components/GlobalStyles';
 import { useFitWidth } from '@/components/fitWidth';
 import { TextBold, TextNormal } from '@/components/Text';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SystemQuestion'>;
 

@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { _API_URL } from '@/config/config';
 import { TextNormal } from '@/components/Text';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { newUuid } from '@/platform/uuid';
 import { fnLoadSystemRegisterAttach, useAppDispatch, useAppSelector } from '@/store';
+import { useOnArrival } from '@/components/useOnArrival';
 
 import { registrationFiles } from './attachments';
 import { AttachmentScreen, groupsOf, type AttachmentLayout } from './AttachmentScreen';
-import { useAttachmentGroups, useOnArrival } from './useAttachmentGroups';
+import { useAttachmentGroups } from './useAttachmentGroups';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SystemRegisterAttach'>;
 

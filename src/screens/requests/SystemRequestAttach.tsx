@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { _API_URL } from '@/config/config';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { newUuid } from '@/platform/uuid';
 import { useAppSelector } from '@/store';
 

@@ -2,12 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { _TAX_API_URL } from '@/config/config';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import { fnTaxLoadSystemRequestAttach, useAppDispatch, useAppSelector } from '@/store';
+import { useOnArrival } from '@/components/useOnArrival';
 
 import { ACCESS_REQUEST_NOTE, OWNER_EXPLANATION, taxRequestFiles } from './attachments';
 import { AttachmentScreen, groupsOf, type AttachmentLayout } from './AttachmentScreen';
-import { useAttachmentGroups, useOnArrival } from './useAttachmentGroups';
+import { useAttachmentGroups } from './useAttachmentGroups';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaxSystemRequestAttach'>;
 

@@ -6,7 +6,7 @@ import {
   missingPhoto,
   readUploadAnswer,
   registrationFiles,
-  removeImage,
+  withoutImage,
   taxRequestFiles,
   uploadParts,
   type AttachmentGroups,
@@ -23,7 +23,7 @@ const stored = (assetId: string, category: string) =>
     category,
   }) as AttachmentItem;
 
-describe('removeImage', () => {
+describe('withoutImage', () => {
   const state: AttachmentGroups = {
     image_owner: [local('o1'), stored('s1', 'image_owner')],
     image_asset: [local('a1'), stored('s2', 'image_asset'), local('a2')],
@@ -35,7 +35,7 @@ describe('removeImage', () => {
     ['a server-held photo', 'asset', stored('s2', 'image_asset'), ['a1', 'a2'], ['earlier', 's2']],
     ['an id missing from the group', 'asset', local('zz'), ['a1', 's2', 'a2'], ['earlier']],
   ] as const)('removing %s', (_label, group, item, left, removeList) => {
-    const next = removeImage(state, group, item);
+    const next = withoutImage(state, group, item);
     expect(next.image_asset.map((i) => i.assetId)).toEqual(left);
     expect(next.remove_list).toEqual(removeList);
     expect(next.image_owner).toBe(state.image_owner);
@@ -46,7 +46,7 @@ describe('removeImage', () => {
       ...emptyGroups,
       image_owner: [local('d'), { ...local('d'), uploaded: true as unknown as string }, local('e')],
     };
-    const next = removeImage(twice, 'owner', twice.image_owner[1]);
+    const next = withoutImage(twice, 'owner', twice.image_owner[1]);
     expect(next.image_owner.map((i) => i.assetId)).toEqual(['e']);
     expect(next.remove_list).toEqual([]);
   });

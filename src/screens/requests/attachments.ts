@@ -1,5 +1,5 @@
-import type { FieldPart, FilePart, UploadPart } from '@/platform/uploadParts';
-import { isRecord } from '@/store/isRecord';
+import type { FieldPart, FilePart, UploadPart } from '@/platform/uploadTypes';
+import { isRecord } from '@/lib/isRecord';
 
 /**
  * Photo groups of the attachment screens, with no React: adding and removing photos, the checks
@@ -49,7 +49,7 @@ export function addImage(
  * Drops every item of the group with the item's id; a server-held photo is also put on the
  * list of photos the server is to delete.
  */
-export function removeImage(
+export function withoutImage(
   state: AttachmentGroups,
   group: GroupName,
   item: AttachmentItem,

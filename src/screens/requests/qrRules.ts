@@ -1,4 +1,4 @@
-import { originOf } from '@/platform/origin';
+import { originOf } from '@/lib/origin';
 
 /**
  * Whether a text read from a fee notice's QR code is one of the two kinds the connection

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { resetSafely, type NavigatorLike } from '@/navigation/safeNavigate';
-import { useLeaveGuard } from '@/navigation/useLeaveGuard';
+import { resetSafely, type NavigatorLike } from '@/routes/safeNavigate';
+import { useLeaveGuard } from '@/routes/useLeaveGuard';
 import { showAlert } from '@/platform/alert';
 import {
   pickFromGallery,
@@ -11,7 +11,7 @@ import {
   takePhoto,
   type PickOptions,
 } from '@/platform/imagePicker';
-import { NotAnImageError } from '@/platform/photoSize';
+import { NotAnImageError } from '@/lib/photoSize';
 import { postMultipart } from '@/platform/upload';
 import { fnSessionEnded, useAppDispatch } from '@/store';
 import { carriesToken } from '@/store/session';
@@ -21,7 +21,7 @@ import {
   emptyGroups,
   missingPhoto,
   readUploadAnswer,
-  removeImage,
+  withoutImage,
   uploadParts,
   UPLOAD_TEXTS,
   type AttachmentGroups,
@@ -140,8 +140,8 @@ export function useAttachmentGroups(config: AttachmentConfig) {
     }
   };
 
-  const removePhoto = (group: GroupName, item: AttachmentItem) => {
-    setGroups((state) => removeImage(state, group, item));
+  const removeImage = (group: GroupName, item: AttachmentItem) => {
+    setGroups((state) => withoutImage(state, group, item));
     setUnsent(true);
   };
 
@@ -198,27 +198,10 @@ export function useAttachmentGroups(config: AttachmentConfig) {
     disabledSubmit,
     showImagePicker,
     openCamera,
-    removeImage: removePhoto,
+    removeImage,
     sendRequest,
   };
 }
 
 /** The groups and the operations an attachment screen's body works with. */
 export type AttachmentGroupsState = ReturnType<typeof useAttachmentGroups>;
-
-/**
- * Calls `apply` when `value` changes from what it was when the screen opened: the arrival of a
- * load's answer, not an earlier answer already in the store.
- */
-export function useOnArrival<T>(value: T, apply: (value: T) => void): void {
-  const seen = useRef(value);
-  const applyRef = useRef(apply);
-  useEffect(() => {
-    applyRef.current = apply;
-  });
-  useEffect(() => {
-    if (value === seen.current) return;
-    seen.current = value;
-    applyRef.current(value);
-  }, [value]);
-}

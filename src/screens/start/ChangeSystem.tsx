@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
+import { useOnChange } from '@/components/useOnArrival';
+import type { RootStackParamList } from '@/routes/routes';
 import { fnAfterLogin, useAppDispatch, useAppSelector } from '@/store';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangeSystem'>;
@@ -17,7 +18,6 @@ export default function ChangeSystem({ navigation, route }: Props) {
   const token = useAppSelector((s) => s.token);
   const { width, height } = useWindowDimensions();
   const isChanged = useRef(false);
-  const firstRun = useRef(true);
   const { cid, systemDefault, cmode } = route.params ?? {};
 
   useEffect(() => {
@@ -26,11 +26,8 @@ export default function ChangeSystem({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
+  // The first change of the switch's fields after the screen was shown.
+  useOnChange([member, dashboardData, token, navigation, cid], () => {
     if (isChanged.current) return;
     isChanged.current = true;
     navigation.reset({
@@ -39,7 +36,7 @@ export default function ChangeSystem({ navigation, route }: Props) {
         { name: 'Home', ...(cid !== undefined && cid !== null ? { key: String(cid) } : {}) },
       ],
     });
-  }, [member, dashboardData, token, navigation, cid]);
+  });
 
   const side = Math.min(width, height);
   return (

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { storeData } from '@/config/storage';
+import { storeData } from '@/platform/savedData';
 import type { Member } from '@/store';
 import { routes, type Reply } from '@/testing/fakeBackend';
 import { keystore } from '@/testing/native/secureStore';

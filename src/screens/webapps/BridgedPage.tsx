@@ -9,7 +9,7 @@ import { webViewLook } from '@/components/GlobalStyles';
 import type { HostName } from '@/bridge';
 import { openLink } from '@/bridge/deviceEffects';
 import { type HostNavigation, useHeldWhileHidden, useHostBinding } from '@/host/useHostBinding';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList } from '@/routes/routes';
 import PageFrame from '@/platform/webview/WebView';
 import { useAppSelector } from '@/store';
 

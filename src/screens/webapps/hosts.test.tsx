@@ -13,9 +13,9 @@ import {
 } from '@/bridge';
 import { deliverOcr, deliverPhoto } from '@/bridge/resultHooks';
 import { printInvoice, printReceipt } from '@/devices/printer';
-import { navigationRef } from '@/navigation/navigationRef';
-import { openRoute } from '@/navigation/safeNavigate';
-import { isWellFormedText } from '@/navigation/wellFormed';
+import { navigationRef } from '@/routes/navigationRef';
+import { openRoute } from '@/routes/safeNavigate';
+import { wellFormedText } from '@/routes/wellFormed';
 import { type AppState, fnModal, fnOnAppView, type Member, type TaxProfile } from '@/store';
 import { routes } from '@/testing/fakeBackend';
 import {
@@ -610,7 +610,7 @@ describe('texts with lone surrogates', () => {
   /** What the web build does on every change: write the whole state as a path. */
   function expectSoundNavigation() {
     const state = navigationRef.getRootState();
-    expect(texts(state).filter((t) => !isWellFormedText(t))).toEqual([]);
+    expect(texts(state).filter((t) => wellFormedText(t) !== t)).toEqual([]);
     expect(() => getPathFromState(state as never)).not.toThrow();
   }
 
