@@ -15,6 +15,8 @@ declare global {
     alerts: { message: string; at: number }[];
     /** The most busy indicators shown at once, recorded by the sign-in test. */
     __mostBusy: number;
+    /** When the manifest's link joined the page (ms of the page's clock), by the start test. */
+    __manifestLinkedAt: number;
     /** Bridge messages the app's page received from its frame (web app test). */
     framePosts: string[];
     /** Messages the frame posted to the page (web frame test). */

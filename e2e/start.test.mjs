@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ACCOUNTS, API_URL, launchBrowser, onTop, openApp, signIn } from './harness.mjs';
+import { ACCOUNTS, API_URL, launchBrowser, onTop, openApp, signIn, WEB_URL } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -48,6 +48,42 @@ test('the start screen fetches the two weights it draws with, the seven others o
   const early = fetched.filter((f) => !f.afterLoad).map((f) => f.weight);
   assert.deepEqual(early.sort(), ['400Regular', '700Bold']);
   assert.equal(fetched.length, 9);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// The browser fetches the manifest and one of its icons as soon as the page has loaded; in the
+// first document that raced the first paint, and a slow network's estimate of the largest paint
+// then counted them ahead of it. The link joins the page once the first frame is drawn.
+test('the manifest is linked once the first frame is drawn, and Chrome reads it', async () => {
+  const { page, errors, context } = await openApp(browser);
+  await context.addInitScript(() => {
+    new MutationObserver((records, observer) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLLinkElement && node.rel === 'manifest') {
+            window.__manifestLinkedAt = performance.now();
+            observer.disconnect();
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(WEB_URL);
+  await page.getByText('เข้าสู่ระบบ', { exact: true }).waitFor();
+  const linkedAt = await (
+    await page.waitForFunction(() => window.__manifestLinkedAt ?? null)
+  ).jsonValue();
+  const painted = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+  assert.notEqual(painted, null);
+  assert.ok(linkedAt >= painted, `linked at ${linkedAt} ms, first paint at ${painted} ms`);
+
+  const cdp = await context.newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  assert.match(manifest.url, /\/manifest\.webmanifest$/);
+  assert.deepEqual(manifest.errors, []);
   assert.deepEqual(errors, []);
   await context.close();
 });

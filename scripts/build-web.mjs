@@ -10,7 +10,11 @@
 // The first document draws the start screen's logo before any script has come: the build
 // writes the picture into the page (no request to wait for), names the Thai font for the text
 // shown without JavaScript, and asks for the app's scripts only once the logo is on screen, so
-// that the first paint never waits for their download or their run.
+// that the first paint never waits for their download or their run. The manifest's link joins
+// the page at that moment too: the browser fetches the manifest, and then one of its icons, as
+// soon as the page has loaded, which raced the first paint (a few milliseconds apart on the
+// loopback) and, whenever it won, put two more round trips ahead of the largest paint in a
+// slow network's estimate. Nothing drawn needs them, and installing needs the scripts anyway.
 //
 // The worker keeps every file of the build whose name carries a content hash, and the page for
 // the times without a network; navigations go to the network first, so a new build shows at
@@ -50,18 +54,28 @@ const PLACEHOLDER_LOGO = '/icons/logo@2x.png';
 /** The font of the text shown without JavaScript, as the export names its file. */
 const NOSCRIPT_FONT = /^NotoSansThai_400Regular\.[0-9a-f]{32}\.ttf$/;
 
+/** The manifest's link in the page template, added by the loader instead. */
+const MANIFEST_LINK = '<link rel="manifest" href="/manifest.webmanifest" />';
+
 /**
- * Runs in the first document: the scripts are asked for, in order, once the start screen's logo
- * is on screen, told by the browser's report of the first paint (the logo is the first thing
+ * Runs in the first document: the scripts are asked for, in order, and the links given (the
+ * manifest's) added to the head, once the start screen's logo is on screen, told by the browser's report of the first paint (the logo is the first thing
  * drawn), so that neither that paint nor the largest one waits for their download. Without the
  * logo (another address), a logo that cannot be drawn, or a page opened in the background, which
  * paints nothing, they are asked for at once.
  */
-const SCRIPT_LOADER = `(function (scripts) {
+const SCRIPT_LOADER = `(function (scripts, links) {
   var asked = false;
   function ask() {
     if (asked) return;
     asked = true;
+    links.forEach(function (attributes) {
+      var link = document.createElement('link');
+      Object.keys(attributes).forEach(function (name) {
+        link.setAttribute(name, attributes[name]);
+      });
+      document.head.appendChild(link);
+    });
     scripts.forEach(function (src) {
       var script = document.createElement('script');
       script.src = src;
@@ -105,8 +119,9 @@ function findFile(dir, pattern, at = '') {
 
 /**
  * The first document of the build in `dir`: the placeholder logo written into it, the font of
- * the text shown without JavaScript named, and the export's script elements replaced by the
- * loader that asks for the same scripts once the logo has been drawn.
+ * the text shown without JavaScript named, and the export's script elements and the manifest's
+ * link replaced by the loader that asks for the same scripts and adds the link once the logo
+ * has been drawn.
  */
 export function firstDocument(dir) {
   const file = join(dir, 'index.html');
@@ -130,7 +145,10 @@ export function firstDocument(dir) {
   const scripts = [...page.matchAll(tags)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('the page names no script');
   page = page.replace(tags, '');
-  const loader = `<script>${SCRIPT_LOADER}(${JSON.stringify(scripts)});</script>`;
+  if (!page.includes(MANIFEST_LINK)) throw new Error('the page names no manifest');
+  page = page.replace(MANIFEST_LINK, '');
+  const links = [{ rel: 'manifest', href: '/manifest.webmanifest' }];
+  const loader = `<script>${SCRIPT_LOADER}(${JSON.stringify(scripts)}, ${JSON.stringify(links)});</script>`;
   page = page.replace('</body>', `${loader}\n</body>`);
   writeFileSync(file, page);
   return scripts;
