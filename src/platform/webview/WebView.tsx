@@ -2,6 +2,8 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { originOf } from '@/lib/origin';
+
 import { LoadFailedNotice } from './LoadFailedNotice';
 import { PLAIN_LOOK } from './look';
 import { jarNeedsEmptying, loadsInPage, sameAddressNewHeaders } from './pageSession';
@@ -169,6 +171,18 @@ const PlatformPage = forwardRef<PageFrameHandle, PlatformPageProps>(function Pla
         });
       }}
       onHttpError={(event) => {
+        if (
+          event.nativeEvent.statusCode === 401 &&
+          !signedLoadUnderWay.current &&
+          originOf(event.nativeEvent.url) === originOf(source.uri)
+        ) {
+          // A load of the source's back end that went with the page session alone, and the back
+          // end no longer takes it (the jar was emptied, the session replaced or ended): load
+          // the source anew, signed, rather than show the refusal. If the signed load is refused
+          // too, that ends the session as any refused signed load does.
+          onSignedLoadAgain();
+          return;
+        }
         lastLoadFailed.current = true;
         onError?.({
           nativeEvent: {

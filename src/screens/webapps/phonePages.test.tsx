@@ -189,6 +189,30 @@ describe('after a long absence', () => {
   );
 });
 
+describe('a page session the back end no longer takes', () => {
+  it('a reload refused for it loads the web app anew, signed, in place of the refusal', async () => {
+    const account = await signIn(MOBILE.payer);
+    await show('AppView', account);
+    phoneWeb.jar.clear();
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    act(() => appStateListeners.forEach((l) => l('background')));
+    now.mockReturnValue(1_000_000 + 181_000);
+    act(() => appStateListeners.forEach((l) => l('active')));
+    now.mockRestore();
+    await waitFor(async () => {
+      await settle();
+      expect(shown('AppView').status).toBe(200);
+    });
+    const [refused, signed] = phoneWeb.requests.slice(-2);
+    expect(refused).toMatchObject({ via: 'reload' });
+    expect(signed?.headers.Authorization).toBe(`Token ${account.token}`);
+    expect(shown('AppView').status).toBe(200);
+    expect(shown('AppView').html).toContain(account.member.full_name);
+    expect(screen.queryByTestId('webview-retry')).toBeNull();
+  });
+});
+
 describe('"ลองใหม่" after a failed load', () => {
   // The tax detail page of a request id the back end does not know is its own "not found":
   // what matters is that it answers the user, signed with the tax token.
