@@ -8,7 +8,6 @@ async function main(): Promise<void> {
   const options = optionsFromEnv(process.env, process.argv.slice(2));
   const servers = await startServers(options);
   const log = servers.settings.log;
-  log(`READY default=${servers.defaultUrl} tax=${servers.taxUrl}`);
   log(`Default back end: ${servers.defaultUrl}/api/people`);
   log(`Tax back end:     ${servers.taxUrl}/api/people`);
   log(`Data folder:      ${servers.settings.dataDir}`);
@@ -21,6 +20,8 @@ async function main(): Promise<void> {
     log(`  ${qr.link}`);
     log(`  ${JSON.stringify(qr.payment)}`);
   }
+  // Last, so that what waits for it (npm start, the benches) finds everything above printed.
+  log(`READY default=${servers.defaultUrl} tax=${servers.taxUrl}`);
 
   let stopping = false;
   const stop = (signal: string) => {
