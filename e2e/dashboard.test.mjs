@@ -68,6 +68,52 @@ test('a payer gets the green band with the payer record above the web app', asyn
   await context.close();
 });
 
+/** Where each block of the hosted page lies and how tall it is, rounded to the pixel. */
+const blocks = (frame) =>
+  frame.locator('main').evaluate((main) =>
+    [...main.querySelectorAll('h1, h2, .card, .row, .buttons, p')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} at ${Math.round(r.top)}, ${Math.round(r.height)} px tall`;
+    }),
+  );
+
+test("the payer's web app does not move when its Thai font arrives", async () => {
+  const { page, context } = await openApp(browser);
+  const fetched = page.waitForRequest(/\/app_view\/[^?]*\/landing/);
+  await signIn(page, ACCOUNTS.payer);
+  const request = await fetched;
+  // The same page on its own, where its font requests can be held back (the app's frame makes
+  // its requests out of the test's reach): it is laid out before the font arrives, as happens
+  // whenever the page's first layout comes before the font's download ends.
+  const view = await context.newPage();
+  await view.setViewportSize({ width: 390, height: 844 });
+  await view.setExtraHTTPHeaders({ authorization: (await request.allHeaders()).authorization });
+  const held = [];
+  let released = false;
+  await view.route('**/static/fonts/**', (route) =>
+    released ? route.continue() : held.push(route),
+  );
+  await view.goto(request.url(), { waitUntil: 'domcontentloaded' });
+  await view.getByRole('heading', { name: 'ค่าธรรมเนียมเก็บขยะมูลฝอย' }).waitFor();
+  const before = await blocks(view);
+  assert.ok(before.length > 3, before.join('\n'));
+  assert.ok(held.length > 0, 'the page asked for no font');
+
+  released = true;
+  await Promise.all(held.map((route) => route.continue()));
+  // Drawn in the served font: every face it declares has loaded, and a frame has been drawn since.
+  await view.evaluate(async () => {
+    await Promise.all([...document.fonts].map((face) => face.load()));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+  assert.ok(
+    await view.evaluate(() => document.fonts.check('bold 20px "Noto Sans Thai"', 'ก')),
+    'the served font never loaded',
+  );
+  assert.deepEqual(await blocks(view), before);
+  await context.close();
+});
+
 test('a tax payer gets the tax web app without a band', async () => {
   const { page, context } = await signedIn(ACCOUNTS.taxPayer);
   await hostedOnTop(page).getByRole('heading', { name: 'ภาษีที่ดินและสิ่งปลูกสร้าง ภาษีป้าย' }).waitFor();

@@ -153,6 +153,25 @@ describe('sample pages', () => {
     }
   });
 
+  it('ask for their font files from the head, the very files their faces name', async () => {
+    // A face's file is otherwise asked for only once the first layout has found text for it, so
+    // it arrives after that layout; a preload of another address would be a second download.
+    for (const url of [landingUrl(), notificationsUrl(), `${server.taxUrl}/privacy/`]) {
+      const page = await html(url);
+      const head = page.slice(0, page.indexOf('</head>'));
+      const preloads = [...head.matchAll(/<link rel="preload" ([^>]*)>/g)].map(([, a = '']) => a);
+      const faces = new Set([...page.matchAll(/src:url\(([^)]+)\)/g)].map(([, src]) => src));
+      assert.ok(faces.size >= 2, url);
+      assert.deepEqual(
+        new Set(preloads.map((attrs) => /href="([^"]+)"/.exec(attrs)?.[1])),
+        faces,
+        url,
+      );
+      // Fonts are fetched in CORS mode: a preload in another mode is not used for them.
+      for (const attrs of preloads) assert.match(attrs, /as="font".*\bcrossorigin\b/, attrs);
+    }
+  });
+
   it('name the platform the app runs on, on the notification page too', async () => {
     const cases: [agent: string, shown: string][] = [
       [

@@ -50,13 +50,21 @@ export interface PageOptions {
  * with "Thai letters", the served font for the Thai block only, ahead of the system's monospace
  * font: Thai that reached the served font only as a fallback behind the monospace font was drawn
  * before that font arrived and, on a slow machine, was not always drawn again once it had.
+ *
+ * Every line is as tall as the served font sets its lines (its ascent and descent, 1.511 em,
+ * which is what "normal" means once the font is there), whichever font draws it: a page is laid
+ * out before its font has arrived, and lines of "normal" height in the system's font (1.15 em or
+ * so) would all grow when it comes, moving everything below them. The message log keeps its
+ * "normal" lines: it starts closed. Every button has a border (most a transparent one), so that
+ * a row of buttons is as tall whichever of them the font's widths bring into it.
  */
+const LINE_HEIGHT = 1.511;
 const STYLE = `@font-face{font-family:"Noto Sans Thai";font-weight:400;src:url(${fontUrl('NotoSansThai-Regular.ttf')}) format("truetype")}
 @font-face{font-family:"Noto Sans Thai";font-weight:700;src:url(${fontUrl('NotoSansThai-Bold.ttf')}) format("truetype")}
 @font-face{font-family:"Thai letters";font-weight:400;src:url(${fontUrl('NotoSansThai-Regular.ttf')}) format("truetype");unicode-range:U+0E00-0E7F}
 
 *{box-sizing:border-box}
-body{margin:0;font-family:"Noto Sans Thai",Tahoma,sans-serif;color:#555;background:#f4f6f2;font-size:15px}
+body{margin:0;font-family:"Noto Sans Thai",Tahoma,sans-serif;line-height:${LINE_HEIGHT};color:#555;background:#f4f6f2;font-size:15px}
 main{max-width:640px;margin:0 auto;padding:12px;overflow-wrap:anywhere}
 h1{font-size:20px;color:#337A00;margin:8px 0 12px}
 h2{font-size:17px;color:#333;margin:16px 0 8px}
@@ -68,8 +76,8 @@ h2{font-size:17px;color:#333;margin:16px 0 8px}
 .badge{display:inline-block;border-radius:10px;padding:1px 8px;color:#fff;font-size:12px}
 .paid{background:#337A00}.unpaid{background:#B71C1C}
 .buttons{display:flex;flex-wrap:wrap;gap:8px;margin:8px 0}
-button{font:inherit;border:0;border-radius:8px;padding:9px 12px;background:#337A00;color:#fff;cursor:pointer}
-button.outline{background:#fff;color:#337A00;border:1px solid #337A00}
+button{font:inherit;border:1px solid transparent;border-radius:8px;padding:9px 12px;background:#337A00;color:#fff;cursor:pointer}
+button.outline{background:#fff;color:#337A00;border-color:#337A00}
 button.danger{background:#B71C1C}
 button.dark{background:#444}
 button:disabled{opacity:.5;cursor:default}
@@ -79,11 +87,21 @@ img.qr{width:200px;height:200px;image-rendering:pixelated;display:block;margin:8
 img.logo{width:48px;height:48px;border-radius:24px;vertical-align:middle;margin-right:8px}
 img.thumb{max-width:100%;max-height:220px;display:block;margin:6px 0;border:1px solid #ddd}
 #bridge-log{font-family:"Thai letters",monospace,"Noto Sans Thai",sans-serif;font-size:12px;background:#222;color:#b9f6ca;border-radius:8px;padding:8px;
-  max-height:240px;overflow:auto;white-space:pre-wrap;word-break:break-all}
+  line-height:normal;max-height:240px;overflow:auto;white-space:pre-wrap;word-break:break-all}
 #bridge-log .in{color:#ffe082}
 details.log{margin:16px 0 8px}
 details.log summary{font-size:17px;font-weight:700;color:#333;cursor:pointer;padding:4px 0}
 `;
+
+/**
+ * The served font's files, fetched from the start of the page rather than once its first layout
+ * finds text that needs them. Fonts are fetched in CORS mode, and so must their preloads be.
+ */
+const FONT_PRELOADS = ['NotoSansThai-Regular.ttf', 'NotoSansThai-Bold.ttf']
+  .map(
+    (name) => `<link rel="preload" href="${fontUrl(name)}" as="font" type="font/ttf" crossorigin>`,
+  )
+  .join('\n');
 
 // Runs in the page. Plain ES5 so that older Android web views run it too.
 const BRIDGE_SCRIPT = `
@@ -194,6 +212,7 @@ export function renderPage(opts: PageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(opts.title)}</title>
+${FONT_PRELOADS}
 <style>${STYLE}</style>
 </head>
 <body>
@@ -234,6 +253,7 @@ export function renderPlain(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
+${FONT_PRELOADS}
 <style>${STYLE}</style>
 </head>
 <body><main>${body}</main></body>
