@@ -114,9 +114,12 @@ test('the request page beneath the photos asks before its reset drops them', asy
   await clickInPage(page, hostedOnTop(page).locator('#btn-attach'));
   await onTop(page.getByText('แนบภาพหลักฐาน', { exact: true })).waitFor();
   const galleries = onTop(page.getByRole('button', { name: 'เพิ่มรูปภาพจากแกลเลอรี', exact: true }));
-  await addFromGallery(page, galleries.nth(0));
-  await addFromGallery(page, galleries.nth(1));
   const counts = onTop(page.getByText('แนบรูปภาพแล้วจำนวน 1 ภาพ'));
+  // Each photo shows before the next pick, as a user waits: a click while the first was still
+  // being read opened no file chooser on a loaded machine.
+  await addFromGallery(page, galleries.nth(0));
+  await counts.nth(0).waitFor();
+  await addFromGallery(page, galleries.nth(1));
   await counts.nth(1).waitFor();
 
   // The request page is still live beneath the attachment screen; it asks for Home.
