@@ -50,8 +50,7 @@ export type HeaderKind = 'hidden' | 'plain' | 'bell';
 /**
  * For a screen whose parameters are each optional but which cannot do without some of them: the
  * ways it can open, each a list of parameters that must all be given. One way is enough. An
- * empty text is not given (the addresses skip it or lead nowhere), unless the route lists the
- * parameter in `emptyOpens`.
+ * empty `uri` is not given: the addresses load the route's own page in its place.
  */
 type Needs = readonly (readonly string[])[];
 
@@ -63,8 +62,6 @@ type StackEntry = {
   title: string;
   params?: Schema;
   needs?: Needs;
-  /** Parameters of `needs` whose empty text still opens the screen. */
-  emptyOpens?: readonly string[];
   address?: AddressSpec;
 };
 
@@ -162,7 +159,6 @@ export const STACK_TABLE = {
     params: { uri: 'text?', mode: 'text?', guid: 'text?', owner_id: 'id?' },
     // A new request has the guid "", an existing one its own; a page's redirect gives an address.
     needs: [['uri'], ['guid']],
-    emptyOpens: ['guid'],
     address: { path: 'request', params: ['mode', 'guid', 'owner_id'] },
   },
   SystemRequestAttach: {
@@ -257,9 +253,7 @@ export function isDrawerRoute(name: string): name is DrawerRouteName {
   return Object.hasOwn(DRAWER_TABLE, name);
 }
 
-function entryOf(
-  name: string,
-): { params?: Schema; needs?: Needs; emptyOpens?: readonly string[] } | undefined {
+function entryOf(name: string): { params?: Schema; needs?: Needs } | undefined {
   if (isStackRoute(name)) return STACK_TABLE[name] as StackEntry;
   if (isDrawerRoute(name)) return DRAWER_TABLE[name] as DrawerEntry;
   return undefined;
@@ -340,7 +334,7 @@ export function fitParams(name: string, params: unknown): ParamsFit {
   const needs = entry?.needs;
   const given = (field: string) => {
     const value = out?.[field];
-    return value !== undefined && (value !== '' || entry?.emptyOpens?.includes(field) === true);
+    return value !== undefined && !(field === 'uri' && value === '');
   };
   if (needs && !needs.some((way) => way.every(given))) {
     return {
